@@ -1,0 +1,47 @@
+import { formatFecha, formatFechaHora, formatPesos, nombreDia } from './format';
+import { optionalInt, optionalText } from './form_input';
+
+describe('formatPesos', () => {
+  it.each([
+    [0, '$0'],
+    [999, '$999'],
+    [1000, '$1.000'],
+    [1234567, '$1.234.567'],
+    [1500.5, '$1.501'],
+    [-2500, '-$2.500'],
+  ])('%p gives %p', (amount, text) => {
+    expect(formatPesos(amount)).toBe(text);
+  });
+});
+
+describe('dates', () => {
+  it('pads hours and minutes but not day and month', () => {
+    const date = new Date(2026, 0, 5, 7, 3);
+    expect(formatFecha(date)).toBe('5/1/2026');
+    expect(formatFechaHora(date)).toBe('5/1/2026 07:03');
+  });
+
+  it('names weekdays 0 to 6 and nothing else', () => {
+    expect([0, 2, 6, 7, -1].map(nombreDia)).toEqual(['Lunes', 'Miércoles', 'Domingo', '?', '?']);
+  });
+});
+
+describe('form input', () => {
+  it.each([
+    ['  hola ', 'hola'],
+    ['   ', null],
+    ['', null],
+  ])('optional text %p gives %p', (input, expected) => {
+    expect(optionalText(input)).toBe(expected);
+  });
+
+  it.each([
+    [' 42 ', 42],
+    ['', null],
+    ['12.5', null],
+    ['abc', null],
+    ['-3', -3],
+  ])('whole number %p gives %p', (input, expected) => {
+    expect(optionalInt(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,36 @@
+/** "$" and the amount rounded to whole pesos, "." between groups of three digits. */
+export function formatPesos(amount: number): string {
+  const rounded = Math.round(amount);
+  const sign = rounded < 0 ? '-' : '';
+  const digits = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${sign}$${digits}`;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** d/m/yyyy in local time, day and month unpadded. */
+export function formatFecha(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** d/m/yyyy HH:MM in local time. */
+export function formatFechaHora(date: Date): string {
+  return `${formatFecha(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+export const DIAS_SEMANA = [
+  'Lunes',
+  'Martes',
+  'Miércoles',
+  'Jueves',
+  'Viernes',
+  'Sábado',
+  'Domingo',
+] as const;
+
+/** Weekday name for 0 (Monday) to 6 (Sunday); "?" for any other number. */
+export function nombreDia(dia: number): string {
+  return DIAS_SEMANA[dia] ?? '?';
+}

@@ -1,0 +1,73 @@
+import { debugLog } from '../debug_log';
+import { JsonObject, JsonReadError, parseIsoDate } from './strict';
+
+/**
+ * Lenient readers of the directory models: oddly typed optional values fall back to defaults
+ * instead of failing. `tag` is the model's debug tag, e.g. "[Comercio] ".
+ */
+
+function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Required text: absent or null gives "" and a debug line; other kinds give their text form. */
+export function lenientStr(o: JsonObject, key: string, tag: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) {
+    debugLog(`${tag}Campo requerido "${key}" es null`);
+    return '';
+  }
+  return textForm(v);
+}
+
+/** Optional text: absent, null and "" give null; other kinds give their text form. */
+export function lenientStrOrNull(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  const text = textForm(v);
+  return text === '' ? null : text;
+}
+
+/** Text with a default for absent, null, empty or non-text values. */
+export function lenientStrOr(o: JsonObject, key: string, fallback: string): string {
+  const v = o[key];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** Integers pass, other numbers truncate toward zero, whole-number texts parse; else null. */
+export function lenientInt(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return null;
+}
+
+/** Numbers pass, numeric texts (blanks around allowed) parse; else null. */
+export function lenientDouble(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null;
+    return Number(t);
+  }
+  return null;
+}
+
+/** ISO-8601 text to a date; null for anything else or an unparsable text. */
+export function lenientDate(v: unknown): Date | null {
+  if (typeof v !== 'string') return null;
+  return parseIsoDate(v);
+}
+
+/** A JSON boolean, or `fallback` for absent or null; any other value fails the whole object. */
+export function lenientBool(o: JsonObject, key: string, fallback: boolean): boolean {
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') {
+    throw new JsonReadError(`"${key}": se esperaba un booleano, llegó ${textForm(v)}`);
+  }
+  return v;
+}
