@@ -11,6 +11,8 @@ module.exports = {
       ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
+        // The node build of axios speaks real HTTP to the test servers on 127.0.0.1.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
     },
   ],
