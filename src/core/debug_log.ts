@@ -4,7 +4,6 @@
  */
 export type DebugSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: DebugSink = (line) => console.log(line);
 
 export function debugLog(line: string): void {

@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import {
+  create as axiosCreate,
+  AxiosError,
+  AxiosInstance,
+  InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 
 import { AppConfig } from '../config/app_config';
 import { settings } from '../config/settings';
@@ -24,7 +30,10 @@ import {
 export type ApiTransportError = AxiosError & { apiException: ApiException };
 
 export function isApiTransportError(error: unknown): error is ApiTransportError {
-  return axios.isAxiosError(error) && (error as Partial<ApiTransportError>).apiException instanceof ApiException;
+  return (
+    isAxiosError(error) &&
+    (error as Partial<ApiTransportError>).apiException instanceof ApiException
+  );
 }
 
 function originOf(address: string): string | null {
@@ -60,7 +69,7 @@ export class ApiClient {
   }
 
   private static create(): AxiosInstance {
-    const client = axios.create({
+    const client = axiosCreate({
       baseURL: AppConfig.apiBaseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       // One deadline covers connecting, sending and receiving; the longest of the three wins so a
@@ -88,7 +97,7 @@ export class ApiClient {
     client.interceptors.response.use(
       (response) => response,
       (error: unknown) => {
-        if (axios.isAxiosError(error)) {
+        if (isAxiosError(error)) {
           (error as ApiTransportError).apiException = ApiClient._mapErrorToException(error);
           return Promise.reject(error);
         }

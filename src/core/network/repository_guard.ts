@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 import { ApiException, UnknownException } from './api_exception';
 import { isApiTransportError } from './api_client';
@@ -18,13 +18,16 @@ export function describeFailure(error: unknown): string {
 export function toApiException(error: unknown, onOther?: (error: unknown) => void): ApiException {
   if (error instanceof ApiException) return error;
   if (isApiTransportError(error)) return error.apiException;
-  if (axios.isAxiosError(error)) return new UnknownException(UNEXPECTED_TRANSPORT_MESSAGE);
+  if (isAxiosError(error)) return new UnknownException(UNEXPECTED_TRANSPORT_MESSAGE);
   onOther?.(error);
   return new UnknownException(`Error inesperado: ${describeFailure(error)}`);
 }
 
 /** Runs a repository method's whole body under the failure rule. */
-export async function guard<T>(body: () => Promise<T>, onOther?: (error: unknown) => void): Promise<T> {
+export async function guard<T>(
+  body: () => Promise<T>,
+  onOther?: (error: unknown) => void,
+): Promise<T> {
   try {
     return await body();
   } catch (error) {

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { create } from 'zustand';
+
+import { ERROR_RED } from './snack';
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  /** Label of the filled button that answers yes. */
+  confirmLabel: string;
+  /** Label of the text button that answers no ("Cancelar" unless told otherwise). */
+  cancelLabel?: string;
+  /** Deletions paint the yes button red. */
+  destructive?: boolean;
+}
+
+interface PendingConfirm extends ConfirmOptions {
+  resolve(answer: boolean): void;
+}
+
+interface ConfirmState {
+  pending: PendingConfirm | null;
+}
+
+const useConfirmStore = create<ConfirmState>(() => ({ pending: null }));
+
+/** Asks a yes/no question; closing the dialog any other way than with yes counts as no. */
+export function confirmar(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    useConfirmStore.getState().pending?.resolve(false);
+    useConfirmStore.setState({ pending: { ...options, resolve } });
+  });
+}
+
+function answer(value: boolean) {
+  const pending = useConfirmStore.getState().pending;
+  useConfirmStore.setState({ pending: null });
+  pending?.resolve(value);
+}
+
+export function ConfirmDialogHost() {
+  const pending = useConfirmStore((s) => s.pending);
+  return (
+    <Portal>
+      <Dialog visible={pending !== null} onDismiss={() => answer(false)}>
+        {pending ? (
+          <>
+            <Dialog.Title>{pending.title}</Dialog.Title>
+            {pending.message ? (
+              <Dialog.Content>
+                <Text variant="bodyMedium">{pending.message}</Text>
+              </Dialog.Content>
+            ) : null}
+            <Dialog.Actions>
+              <Button mode="text" onPress={() => answer(false)}>
+                {pending.cancelLabel ?? 'Cancelar'}
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => answer(true)}
+                buttonColor={pending.destructive ? ERROR_RED : undefined}
+                textColor={pending.destructive ? '#FFFFFF' : undefined}
+              >
+                {pending.confirmLabel}
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import React from 'react';
+import { StyleProp, TextStyle } from 'react-native';
+
+/**
+ * The one icon-name table: the app names material icons in snake case ("directions_car_outlined");
+ * the font knows them with dashes. The font has no outlined set, so those fall back to the filled
+ * glyph unless an explicit outline glyph exists.
+ */
+const OUTLINE_FALLBACKS: Record<string, string> = {
+  notifications_outlined: 'notifications-none',
+  notifications_none: 'notifications-none',
+  error_outline: 'error-outline',
+  info_outline: 'info-outline',
+  help_outline: 'help-outline',
+  star_outline: 'star-outline',
+  star_border: 'star-border',
+  favorite_border: 'favorite-border',
+  check_circle_outline: 'check-circle-outline',
+  delete_outline: 'delete-outline',
+  lock_outline: 'lock-outline',
+  person_outline: 'person-outline',
+  mail_outline: 'mail-outline',
+  add_circle_outline: 'add-circle-outline',
+  remove_circle_outline: 'remove-circle-outline',
+  chat_bubble_outline: 'chat-bubble-outline',
+  photo_camera_outlined: 'photo-camera',
+};
+
+const known = glyphs as Record<string, number>;
+
+export function iconName(name: string): string {
+  const explicit = OUTLINE_FALLBACKS[name];
+  if (explicit) return explicit;
+  const dashed = name.replace(/_/g, '-');
+  if (known[dashed] !== undefined) return dashed;
+  const base = dashed.replace(/-(outlined|outline|rounded|sharp)$/, '');
+  if (known[base] !== undefined) return base;
+  return 'help-outline';
+}
+
+export interface AppIconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+}
+
+export function AppIcon({ name, size = 24, color, style, accessibilityLabel }: AppIconProps) {
+  return (
+    <MaterialIcons
+      name={iconName(name) as React.ComponentProps<typeof MaterialIcons>['name']}
+      size={size}
+      color={color}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityElementsHidden={accessibilityLabel === undefined}
+      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}
+    />
+  );
+}
+
+/** Paper renders every icon through this, so `icon="login"` props take the same names. */
+export function paperIcon(props: { name: string; color?: string; size: number }) {
+  return <AppIcon name={props.name} color={props.color} size={props.size} />;
+}

@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { create } from 'zustand';
+
+export const SNACK_DURATION_MS = 4000;
+export const ERROR_RED = '#D32F2F';
+
+export interface SnackMessage {
+  id: number;
+  text: string;
+  error: boolean;
+}
+
+interface SnackState {
+  current: SnackMessage | null;
+  show(text: string, options?: { error?: boolean }): void;
+  dismiss(id: number): void;
+}
+
+let nextId = 1;
+
+/** The app-wide bottom message; it lives above the screens, so it survives a screen that closes. */
+export const useSnackStore = create<SnackState>((set, get) => ({
+  current: null,
+  show: (text, options) => set({ current: { id: nextId++, text, error: options?.error ?? false } }),
+  dismiss: (id) => {
+    if (get().current?.id === id) set({ current: null });
+  },
+}));
+
+export function showSnack(text: string, options?: { error?: boolean }): void {
+  useSnackStore.getState().show(text, options);
+}
+
+/** A failure after a write: red background. */
+export function showErrorSnack(text: string): void {
+  showSnack(text, { error: true });
+}
+
+export function SnackHost() {
+  const current = useSnackStore((s) => s.current);
+  const dismiss = useSnackStore((s) => s.dismiss);
+  return (
+    <Snackbar
+      key={current?.id}
+      visible={current !== null}
+      duration={SNACK_DURATION_MS}
+      onDismiss={() => current && dismiss(current.id)}
+      style={current?.error ? styles.error : undefined}
+      accessibilityLiveRegion="polite"
+    >
+      {current?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { backgroundColor: ERROR_RED },
+});

@@ -1,0 +1,82 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { AppIcon } from './icons';
+
+/** Centred error icon, the failure's message and "Reintentar". */
+export function LoadErrorView({
+  title,
+  message,
+  onRetry,
+  icon = 'error_outline',
+}: {
+  title?: string;
+  message: string;
+  onRetry?: () => void;
+  icon?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.center} accessibilityRole="alert">
+      <AppIcon name={icon} size={64} color={theme.colors.error} />
+      {title ? (
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      <Text variant="bodyMedium" style={styles.text}>
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+          Reintentar
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** Centred large muted icon, a title and a hint, in place of an empty list. */
+export function EmptyView({
+  icon,
+  title,
+  hint,
+  children,
+}: {
+  icon: string;
+  title: string;
+  hint?: string;
+  children?: React.ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.center}>
+      <AppIcon name={icon} size={72} color={theme.colors.outline} />
+      <Text variant="titleMedium" style={styles.title}>
+        {title}
+      </Text>
+      {hint ? (
+        <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+          {hint}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export function LoadingView({ label = 'Cargando' }: { label?: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 16, textAlign: 'center', fontWeight: '600' },
+  text: { marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 16 },
+});
