@@ -19,3 +19,16 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
+
+// The Google account chooser's native module does not exist under Jest; tests that sign in replace
+// the chooser module itself.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+    getCurrentUser: jest.fn(() => null),
+    signOut: jest.fn(async () => undefined),
+  },
+  isSuccessResponse: (r: { type: string }) => r.type === 'success',
+}));

@@ -1,0 +1,6 @@
+export enum AuthStatus {
+  unknown = 'unknown',
+  loading = 'loading',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}

@@ -1,0 +1,92 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../../../core/config/app_config';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { AppIcon } from '../../../../core/widgets/icons';
+import { showErrorSnack } from '../../../../core/widgets/snack';
+import { authNotifierProvider } from '../../data/auth_notifier';
+
+export function LoginScreen() {
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const lastShown = useRef<string | null>(null);
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const handleGoogleLogin = async () => {
+    setBusy(true);
+    lastShown.current = null;
+    await authNotifierProvider.getState().loginWithGoogle();
+    if (!mounted.current) return;
+    const { errorMessage } = authNotifierProvider.getState();
+    if (errorMessage !== null && errorMessage !== lastShown.current) {
+      lastShown.current = errorMessage;
+      showErrorSnack(errorMessage);
+      authNotifierProvider.getState().clearError();
+    }
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <AppIcon name="directions_car" size={96} color={theme.colors.primary} />
+          <Text variant="headlineMedium" style={styles.bold} accessibilityRole="header">
+            {AppConfig.appName}
+          </Text>
+          <Text variant="bodyMedium" style={muted}>
+            Movilidad y servicios en Puerto Orsalia
+          </Text>
+        </View>
+        <Text variant="titleMedium" style={styles.prompt}>
+          Iniciá sesión para continuar
+        </Text>
+        <Button
+          mode="elevated"
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          contentStyle={styles.buttonContent}
+          style={styles.button}
+          disabled={busy}
+          onPress={handleGoogleLogin}
+          icon={busy ? ({ size }) => <ActivityIndicator size={size} color="#FFFFFF" /> : 'login'}
+        >
+          {busy ? 'Iniciando sesión...' : 'Continuar con Google'}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="chat_bubble"
+          disabled
+          contentStyle={styles.buttonContent}
+          style={styles.button}
+        >
+          Continuar con WhatsApp
+        </Button>
+        <Text variant="bodySmall" style={[muted, styles.soon]}>
+          Próximamente
+        </Text>
+        <View style={styles.spacer} />
+        <Text variant="bodySmall" style={[muted, styles.terms]}>
+          Al continuar aceptás los términos y condiciones
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, padding: 24, justifyContent: 'center' },
+  header: { alignItems: 'center', gap: 8 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  prompt: { marginTop: 48, marginBottom: 16, textAlign: 'center' },
+  button: { marginTop: 12, borderRadius: 12 },
+  buttonContent: { paddingVertical: 8 },
+  soon: { textAlign: 'center', marginTop: 4 },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  terms: { textAlign: 'center' },
+});

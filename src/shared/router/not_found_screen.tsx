@@ -1,0 +1,39 @@
+import { router, usePathname } from 'expo-router';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { AppIcon } from '../../core/widgets/icons';
+import { ERROR_RED } from '../../core/widgets/snack';
+import { SPLASH_PATH } from './redirect';
+
+/** The router's error page for an address without a route. */
+export function NotFoundScreen() {
+  const pathname = usePathname();
+  const volver = () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(SPLASH_PATH);
+  };
+  return (
+    <View style={styles.page}>
+      <Appbar.Header elevated={false}>
+        <Appbar.Content title="Error" />
+      </Appbar.Header>
+      <View style={styles.center}>
+        <AppIcon name="error_outline" size={64} color={ERROR_RED} />
+        <Text variant="bodyLarge" style={styles.text}>
+          {`Ruta no encontrada: ${pathname}`}
+        </Text>
+        <Button mode="elevated" onPress={volver}>
+          Volver al inicio
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
+});
