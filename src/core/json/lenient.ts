@@ -1,5 +1,5 @@
 import { debugLog } from '../debug_log';
-import { JsonObject, JsonReadError, parseIsoDate } from './strict';
+import { isJsonObject, JsonObject, JsonReadError, parseIsoDate } from './strict';
 
 /**
  * Lenient readers of the directory models: oddly typed optional values fall back to defaults
@@ -70,4 +70,39 @@ export function lenientBool(o: JsonObject, key: string, fallback: boolean): bool
     throw new JsonReadError(`"${key}": se esperaba un booleano, llegó ${textForm(v)}`);
   }
   return v;
+}
+
+/** The non-empty texts of an array, in order (other elements dropped); null when none remain. */
+export function lenientStringList(v: unknown): string[] | null {
+  if (!Array.isArray(v)) return null;
+  const texts = v.filter((e): e is string => typeof e === 'string' && e !== '');
+  return texts.length === 0 ? null : texts;
+}
+
+/** A JSON object as it is; null for anything else (arrays included). */
+export function lenientMapOrNull(v: unknown): Record<string, unknown> | null {
+  return isJsonObject(v) ? v : null;
+}
+
+/**
+ * The readable objects of an array: each object element goes through `read`; one that fails is
+ * skipped after `onError` with the failure; non-object elements are skipped silently. Absent, null
+ * or a non-array give an empty list.
+ */
+export function lenientObjectList<T>(
+  v: unknown,
+  read: (item: JsonObject) => T,
+  onError: (error: unknown) => void,
+): T[] {
+  if (!Array.isArray(v)) return [];
+  const items: T[] = [];
+  for (const element of v) {
+    if (!isJsonObject(element)) continue;
+    try {
+      items.push(read(element));
+    } catch (error) {
+      onError(error);
+    }
+  }
+  return items;
 }

@@ -54,8 +54,12 @@ export function reqBool(o: JsonObject, key: string): boolean {
   return v;
 }
 
-/** A boolean that may be absent or null, giving `fallback`. */
-export function optBool(o: JsonObject, key: string, fallback: boolean): boolean {
+/** A boolean that may be absent or null, giving `fallback` (null keeps "no value"). */
+export function optBool<F extends boolean | null = boolean>(
+  o: JsonObject,
+  key: string,
+  fallback: F,
+): boolean | F {
   const v = o[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'boolean') fail(key, 'un booleano o null', v);
@@ -122,6 +126,14 @@ export function optObject(o: JsonObject, key: string): JsonObject | null {
 export function reqList<T>(o: JsonObject, key: string, read: (item: unknown) => T): T[] {
   const v = o[key];
   if (!Array.isArray(v)) fail(key, 'una lista', v);
+  return v.map(read);
+}
+
+/** An array or null: absent and null give an empty list, every element goes through `read`. */
+export function optList<T>(o: JsonObject, key: string, read: (item: unknown) => T): T[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) fail(key, 'una lista o null', v);
   return v.map(read);
 }
 
