@@ -32,3 +32,25 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   isSuccessResponse: (r: { type: string }) => r.type === 'success',
 }));
+
+// Firebase is an outside service: no test talks to it. The session's tests replace the thin
+// Firebase module; everything else only needs the imports to load.
+jest.mock('firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(() => ({})),
+  initializeApp: jest.fn(() => ({})),
+}));
+jest.mock('firebase/auth', () => ({
+  browserPopupRedirectResolver: {},
+  connectAuthEmulator: jest.fn(),
+  getAuth: jest.fn(() => ({})),
+  initializeAuth: jest.fn(() => ({})),
+  inMemoryPersistence: {},
+  GoogleAuthProvider: Object.assign(jest.fn(), {
+    credential: jest.fn(),
+    credentialFromResult: jest.fn(),
+  }),
+  signInWithCredential: jest.fn(),
+  signInWithPopup: jest.fn(),
+  signOut: jest.fn(async () => undefined),
+}));

@@ -124,7 +124,12 @@ function FeatureRow({
   );
 }
 
-function _FeatureCard({ icon, title, subtitle, onTap }: {
+function _FeatureCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
   icon: string;
   title: string;
   subtitle: string;
@@ -300,7 +305,13 @@ const styles = StyleSheet.create({
   header: { padding: 16, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rowText: { flex: 1, gap: 2 },
-  avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rolRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   chip: { alignSelf: 'flex-start' },
   chipText: { fontSize: 12 },

@@ -1,0 +1,125 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { AppConfig, AppType, Environment } from '../../core/config/app_config';
+import { queryClient } from '../../core/query/query_client';
+import { authNotifierProvider } from '../../features/auth/data/auth_notifier';
+import { AuthStatus } from '../../features/auth/domain/auth_status';
+
+/**
+ * The route table: each row is a path, the screen it must build and the arguments taken from the
+ * path. Screens are replaced by stubs that print their name and arguments, so the table checks
+ * the routing alone. Each feature adds its rows (and its stub) here.
+ */
+
+jest.mock('../../features/home/presentation/screens/home_screen', () => ({
+  HomeScreen: require('../../test/screen_stub').screenStub('HomeScreen'),
+}));
+jest.mock('../../features/auth/presentation/screens/splash_screen', () => ({
+  SplashScreen: require('../../test/screen_stub').screenStub('SplashScreen'),
+}));
+jest.mock('../../features/auth/presentation/screens/login_screen', () => ({
+  LoginScreen: require('../../test/screen_stub').screenStub('LoginScreen'),
+}));
+jest.mock(
+  '../../core/theme/app_theme',
+  () => {
+    const paper = jest.requireActual('react-native-paper');
+    return { AppTheme: { light: paper.MD3LightTheme, dark: paper.MD3DarkTheme } };
+  },
+  { virtual: true },
+);
+jest.mock('../../features/notificaciones/data/notificaciones_providers', () => ({}), {
+  virtual: true,
+});
+jest.mock(
+  '../../core/fcm/fcm_service',
+  () => {
+    const { create } = jest.requireActual('zustand');
+    return {
+      fcmServiceProvider: { read: () => ({ inicializar: async () => undefined }) },
+      pendingNavigationProvider: create(() => ({ route: null, clear: () => undefined })),
+    };
+  },
+  { virtual: true },
+);
+
+const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
+  ['/home', 'HomeScreen', {}],
+];
+
+function signIn() {
+  authNotifierProvider.setState({
+    status: AuthStatus.authenticated,
+    errorMessage: null,
+    user: {
+      id: 'u1',
+      rol: 'cliente',
+      email: null,
+      phone: null,
+      nombre: 'Ana',
+      apellido: null,
+      avatarUrl: null,
+      verificado: false,
+      activo: true,
+      tieneGoogle: true,
+      tieneWhatsapp: false,
+      tieneSms: false,
+      createdAt: new Date(),
+      ultimoLogin: null,
+    },
+  });
+}
+
+beforeAll(() => {
+  AppConfig.appType = AppType.client;
+  AppConfig.environment = Environment.dev;
+});
+beforeEach(() => {
+  queryClient.clear();
+  authNotifierProvider.setState({ status: AuthStatus.unknown, user: null, errorMessage: null });
+});
+
+describe('route table, signed in', () => {
+  it.each(ROUTES)('%s builds %s', async (path, name, args) => {
+    signIn();
+    renderRouter('src/app', { initialUrl: path });
+    expect(await screen.findByText(`${name} ${JSON.stringify(args)}`)).toBeTruthy();
+    expect(screen).toHavePathname(path.split('?')[0]);
+  });
+
+  it('shows the error page for an unknown path, and "Volver al inicio" leads home', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/no-existe/123' });
+    expect(await screen.findByText('Ruta no encontrada: /no-existe/123')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver al inicio'));
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+  });
+
+  it.each(['/splash', '/login'])('never shows %s to a signed-in user', async (path) => {
+    signIn();
+    renderRouter('src/app', { initialUrl: path });
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+  });
+});
+
+describe('redirects by session status', () => {
+  it.each(['/home', '/comercios', '/admin/home', '/no-existe'])(
+    'a signed-out visit to %s lands on the sign-in screen',
+    async (path) => {
+      authNotifierProvider.setState({ status: AuthStatus.unauthenticated });
+      renderRouter('src/app', { initialUrl: path });
+      expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
+      expect(screen).toHavePathname('/login');
+    },
+  );
+
+  it('starts on the splash screen and follows the status', async () => {
+    renderRouter('src/app', { initialUrl: '/' });
+    expect(await screen.findByText('SplashScreen {}')).toBeTruthy();
+    act(() => authNotifierProvider.setState({ status: AuthStatus.unauthenticated }));
+    expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
+    act(() => signIn());
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+  });
+});
