@@ -1,0 +1,166 @@
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+
+import { ContractError, type FieldError } from './errors';
+import type { AppEnv } from './env';
+
+/**
+ * Contract checks for the app's requests. Every endpoint is declared with `endpoint(...)` and
+ * names the query parameters and the JSON body it takes; whatever it does not name is refused with
+ * 422, so an app that sends an unexpected key, leaves one out or sends a wrong JSON type finds out
+ * here rather than against the real back-end.
+ *
+ *   endpoint(api, 'get', '/cosas', { query: z.strictObject({ limit: q.int({ min: 1 }) }) },
+ *     (c, { query }) => c.json(...));
+ *   endpoint(api, 'post', '/cosas', { body: z.strictObject({ nombre: z.string() }) },
+ *     (c, { body }) => c.json(...));
+ *
+ * Without `query` the endpoint takes no query parameters; without `body` it takes no body.
+ */
+
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+type Schema = z.ZodType | undefined;
+type Out<S extends Schema, Absent> = S extends z.ZodType ? z.output<S> : Absent;
+
+export interface EndpointInput<Q extends Schema, B extends Schema> {
+  query: Out<Q, Record<string, never>>;
+  body: Out<B, undefined>;
+}
+
+export type Handler<Q extends Schema, B extends Schema> = (
+  c: Context<AppEnv>,
+  input: EndpointInput<Q, B>,
+) => Response | Promise<Response>;
+
+export function endpoint<Q extends Schema = undefined, B extends Schema = undefined>(
+  router: Hono<AppEnv>,
+  method: Method,
+  path: string,
+  spec: { query?: Q; body?: B },
+  handler: Handler<Q, B>,
+): void {
+  router[method](path, async (c) => {
+    const query = checkQuery(c, spec.query);
+    const body = await checkBody(c, spec.body);
+    return handler(c, { query, body } as EndpointInput<Q, B>);
+  });
+}
+
+/** Query parameter readers: query values arrive as text and are converted here. */
+export const q = {
+  str: () => z.string(),
+  int: (bounds: { min?: number; max?: number } = {}) => {
+    let n = z.number().int();
+    if (bounds.min !== undefined) n = n.min(bounds.min);
+    if (bounds.max !== undefined) n = n.max(bounds.max);
+    return z
+      .string()
+      .transform(parsing(/^[+-]?\d+$/, Number, 'int_parsing', 'an integer'))
+      .pipe(n);
+  },
+  bool: () =>
+    z
+      .string()
+      .transform(parsing(/^(true|false)$/, (v) => v === 'true', 'bool_parsing', 'a boolean')),
+};
+
+function parsing<T>(pattern: RegExp, convert: (text: string) => T, type: string, what: string) {
+  return (text: string, ctx: z.core.$RefinementCtx<string>): T => {
+    if (pattern.test(text)) return convert(text);
+    ctx.addIssue({
+      code: 'custom',
+      message: `Input should be ${what}, unable to parse string as ${what}`,
+      params: { type },
+      input: text,
+    });
+    return z.NEVER;
+  };
+}
+
+/** The path parameter `name`, which the route pattern guarantees. */
+export function param(c: Context<AppEnv>, name: string): string {
+  return c.req.param(name) ?? '';
+}
+
+function checkQuery(c: Context<AppEnv>, schema: Schema): unknown {
+  const raw: Record<string, string | string[]> = {};
+  for (const [key, values] of Object.entries(c.req.queries())) {
+    raw[key] = values.length === 1 ? values[0] : values;
+  }
+  if (schema === undefined) {
+    const extra = Object.keys(raw);
+    if (extra.length === 0) return {};
+    throw new ContractError(extra.map((key) => extraKey(['query', key])));
+  }
+  return parse(schema, raw, 'query');
+}
+
+async function checkBody(c: Context<AppEnv>, schema: Schema): Promise<unknown> {
+  const text = await c.req.text();
+  if (schema === undefined) {
+    if (text.trim() === '') return undefined;
+    throw new ContractError([
+      { loc: ['body'], msg: 'This endpoint takes no request body', type: 'extra_forbidden' },
+    ]);
+  }
+  let value: unknown = undefined;
+  if (text.trim() !== '') {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new ContractError([
+        { loc: ['body', 0], msg: 'JSON decode error', type: 'json_invalid' },
+      ]);
+    }
+  }
+  return parse(schema, value, 'body');
+}
+
+function parse(schema: z.ZodType, value: unknown, where: 'query' | 'body'): unknown {
+  const result = schema.safeParse(value, { reportInput: true });
+  if (result.success) return result.data;
+  throw new ContractError(
+    result.error.issues.flatMap((issue) => toFieldErrors(issue, value, where)),
+  );
+}
+
+function extraKey(loc: (string | number)[]): FieldError {
+  return { loc, msg: 'Extra inputs are not permitted', type: 'extra_forbidden' };
+}
+
+const TYPE_NAMES: Record<string, [string, string]> = {
+  string: ['string_type', 'Input should be a valid string'],
+  boolean: ['bool_type', 'Input should be a valid boolean'],
+  number: ['float_type', 'Input should be a valid number'],
+  int: ['int_type', 'Input should be a valid integer'],
+  object: ['dict_type', 'Input should be a valid dictionary or object'],
+  array: ['list_type', 'Input should be a valid list'],
+};
+
+function toFieldErrors(issue: z.core.$ZodIssue, root: unknown, where: string): FieldError[] {
+  const path = issue.path.map((p) => (typeof p === 'symbol' ? String(p) : p));
+  const loc = [where, ...path];
+  if (issue.code === 'unrecognized_keys') {
+    return issue.keys.map((key) => extraKey([...loc, key]));
+  }
+  if (issue.code === 'invalid_type') {
+    if (valueAt(root, path) === undefined) {
+      return [{ loc, msg: 'Field required', type: 'missing' }];
+    }
+    const known = TYPE_NAMES[issue.expected];
+    if (known) return [{ loc, msg: known[1], type: known[0] }];
+  }
+  const custom =
+    issue.code === 'custom' ? (issue.params as { type?: unknown } | undefined) : undefined;
+  const type = typeof custom?.type === 'string' ? custom.type : issue.code;
+  return [{ loc, msg: issue.message, type }];
+}
+
+function valueAt(root: unknown, path: (string | number)[]): unknown {
+  let current = root;
+  for (const key of path) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = (current as Record<string | number, unknown>)[key];
+  }
+  return current;
+}

@@ -1,0 +1,10 @@
+import type { Feature } from '../feature';
+import auth from './auth';
+import notificaciones from './notificaciones';
+import usuarios from './usuarios';
+
+/**
+ * Every feature of the back-end, registered in this order. A new feature is one route module in
+ * this folder (and, when it keeps data, its fixture file `fixtures/<name>.json`) plus one line here.
+ */
+export const FEATURES: readonly Feature[] = [auth, usuarios, notificaciones];
