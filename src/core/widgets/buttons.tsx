@@ -1,0 +1,36 @@
+import React from 'react';
+import { Button, type ButtonProps } from 'react-native-paper';
+
+import { type ButtonComponentTheme, useAppTheme } from '../theme/app_theme';
+
+export type AppButtonProps = Omit<ButtonProps, 'mode'>;
+
+function themed(props: AppButtonProps, look: ButtonComponentTheme | null) {
+  if (look === null) return props;
+  return {
+    ...props,
+    buttonColor: props.buttonColor ?? look.buttonColor,
+    textColor: props.textColor ?? look.textColor,
+    style: [look.style, props.style],
+    labelStyle: [look.labelStyle, props.labelStyle],
+  };
+}
+
+/** Primary-coloured raised button (Paper "elevated" mode with the theme's colours and shape). */
+export function ElevatedButton(props: AppButtonProps) {
+  const look = useAppTheme().components.elevatedButton;
+  return <Button mode="elevated" {...themed(props, look)} />;
+}
+
+export function OutlinedButton(props: AppButtonProps) {
+  const look = useAppTheme().components.outlinedButton;
+  return <Button mode="outlined" {...themed(props, look)} />;
+}
+
+export function FilledButton(props: AppButtonProps) {
+  return <Button mode="contained" {...props} />;
+}
+
+export function TextButton(props: AppButtonProps) {
+  return <Button mode="text" {...props} />;
+}
