@@ -1,13 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, RenderOptions } from '@testing-library/react-native';
 import React from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig, AppType, Environment } from '../core/config/app_config';
 import { queryClient } from '../core/query/query_client';
+import { AppTheme } from '../core/theme/app_theme';
 import { ConfirmDialogHost } from '../core/widgets/confirm_dialog';
 import { paperIcon } from '../core/widgets/icons';
 import { SnackHost } from '../core/widgets/snack';
+
+AppConfig.appType = AppType.client;
+AppConfig.environment = Environment.dev;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -19,7 +24,7 @@ export function TestProviders({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={MD3LightTheme} settings={{ icon: paperIcon }}>
+        <PaperProvider theme={AppTheme.light} settings={{ icon: paperIcon }}>
           {children}
           <SnackHost />
           <ConfirmDialogHost />

@@ -1,8 +1,10 @@
 import { router, usePathname } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppBar } from '../../core/widgets/app_bar';
+import { ElevatedButton } from '../../core/widgets/buttons';
 import { AppIcon } from '../../core/widgets/icons';
 import { ERROR_RED } from '../../core/widgets/snack';
 import { SPLASH_PATH } from './redirect';
@@ -16,17 +18,13 @@ export function NotFoundScreen() {
   };
   return (
     <View style={styles.page}>
-      <Appbar.Header elevated={false}>
-        <Appbar.Content title="Error" />
-      </Appbar.Header>
+      <AppBar title="Error" />
       <View style={styles.center}>
         <AppIcon name="error_outline" size={64} color={ERROR_RED} />
         <Text variant="bodyLarge" style={styles.text}>
           {`Ruta no encontrada: ${pathname}`}
         </Text>
-        <Button mode="elevated" onPress={volver}>
-          Volver al inicio
-        </Button>
+        <ElevatedButton onPress={volver}>Volver al inicio</ElevatedButton>
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../../core/config/app_config';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { showErrorSnack } from '../../../../core/widgets/snack';
 import { authNotifierProvider } from '../../data/auth_notifier';
@@ -45,10 +46,7 @@ export function LoginScreen() {
         <Text variant="titleMedium" style={styles.prompt}>
           Iniciá sesión para continuar
         </Text>
-        <Button
-          mode="elevated"
-          buttonColor={theme.colors.primary}
-          textColor={theme.colors.onPrimary}
+        <ElevatedButton
           contentStyle={styles.buttonContent}
           style={styles.button}
           disabled={busy}
@@ -56,16 +54,15 @@ export function LoginScreen() {
           icon={busy ? ({ size }) => <ActivityIndicator size={size} color="#FFFFFF" /> : 'login'}
         >
           {busy ? 'Iniciando sesión...' : 'Continuar con Google'}
-        </Button>
-        <Button
-          mode="outlined"
+        </ElevatedButton>
+        <OutlinedButton
           icon="chat_bubble"
           disabled
           contentStyle={styles.buttonContent}
           style={styles.button}
         >
           Continuar con WhatsApp
-        </Button>
+        </OutlinedButton>
         <Text variant="bodySmall" style={[muted, styles.soon]}>
           Próximamente
         </Text>
@@ -84,8 +81,8 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   prompt: { marginTop: 48, marginBottom: 16, textAlign: 'center' },
-  button: { marginTop: 12, borderRadius: 12 },
-  buttonContent: { paddingVertical: 8 },
+  button: { marginTop: 12 },
+  buttonContent: { paddingVertical: 4 },
   soon: { textAlign: 'center', marginTop: 4 },
   spacer: { flexGrow: 1, minHeight: 24 },
   terms: { textAlign: 'center' },

@@ -54,7 +54,12 @@ beforeEach(() => {
 
 describe('header', () => {
   it.each([
-    [{ nombre: 'Ana', apellido: 'Soto', email: 'ana@x.cl', phone: '+56 9' }, '¡Hola, Ana!', 'AS', 'ana@x.cl'],
+    [
+      { nombre: 'Ana', apellido: 'Soto', email: 'ana@x.cl', phone: '+56 9' },
+      '¡Hola, Ana!',
+      'AS',
+      'ana@x.cl',
+    ],
     [{ phone: '+56 9 1234' }, '¡Hola, Usuario!', '?', '+56 9 1234'],
     [{ nombre: 'Luis' }, '¡Hola, Luis!', 'L', 'Sin contacto'],
   ])('greets %p', (fields, greeting, initials, contact) => {

@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Card, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Badge, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../../core/query/provider';
 import { confirmar } from '../../../../core/widgets/confirm_dialog';
+import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
+import { AppCard } from '../../../../core/widgets/app_card';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { showSnack } from '../../../../core/widgets/snack';
 import { authNotifierProvider } from '../../../auth/data/auth_notifier';
@@ -91,7 +93,7 @@ function FeatureRow({
   const theme = useTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Card mode="outlined" style={styles.card}>
+    <AppCard style={styles.card}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
@@ -120,11 +122,11 @@ function FeatureRow({
           />
         </View>
       </TouchableRipple>
-    </Card>
+    </AppCard>
   );
 }
 
-function _FeatureCard({
+function FeatureCard({
   icon,
   title,
   subtitle,
@@ -154,7 +156,7 @@ function _FeatureCard({
   );
 }
 
-function _NotificacionesHomeCard() {
+function NotificacionesHomeCard() {
   const theme = useTheme();
   const inbox = useWatch(misNotificacionesProvider);
   const count =
@@ -190,7 +192,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function renderCards(cards: CardSpec[]) {
   return cards.map((c) => (
-    <_FeatureCard
+    <FeatureCard
       key={c.title}
       icon={c.icon}
       title={c.title}
@@ -237,24 +239,21 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header
-        elevated={false}
-        style={{ backgroundColor: theme.colors.inversePrimary }}
-        statusBarHeight={undefined}
-      >
-        <Appbar.Content title="Inicio" color={theme.colors.onSurface} />
-        <Appbar.Action
-          icon="logout"
-          accessibilityLabel="Cerrar sesión"
-          onPress={confirmarLogout}
-          color={theme.colors.onSurface}
-        />
-      </Appbar.Header>
+      <AppBar
+        title="Inicio"
+        actions={
+          <AppBarAction
+            icon="logout"
+            accessibilityLabel="Cerrar sesión"
+            onPress={confirmarLogout}
+          />
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <Card mode="contained" style={styles.header}>
+        <AppCard style={[styles.header, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={styles.row}>
             <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
               <Text
@@ -286,10 +285,10 @@ export function HomeScreen() {
               </View>
             </View>
           </View>
-        </Card>
+        </AppCard>
         <Section title="Mi actividad">
           {renderCards(MI_ACTIVIDAD)}
-          <_NotificacionesHomeCard />
+          <NotificacionesHomeCard />
         </Section>
         <Section title="Descubrí">{renderCards(DESCUBRI)}</Section>
         <Section title="Próximamente">{renderCards(PROXIMAMENTE)}</Section>
