@@ -24,6 +24,8 @@ export const settings = {
   },
   /** Address of the Firebase Auth emulator; empty means the real Firebase Authentication. */
   firebaseAuthEmulatorUrl: value(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL),
+  /** Host of the messaging app's click-to-chat web address, the fallback when the app is missing. */
+  whatsappWebHost: value(process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST, 'wa.me'),
   /** Time-outs of the shared HTTP client, in milliseconds. */
   http: {
     connectTimeoutMs: Number(value(process.env.EXPO_PUBLIC_HTTP_CONNECT_TIMEOUT_MS, '15000')),
