@@ -41,13 +41,20 @@ function originOf(address: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
+/** axios's own rule: these addresses are used as they are instead of being joined to the base. */
+const ABSOLUTE_ADDRESS = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
 /** Whether a request goes to the back-end's own origin (relative paths always do). */
 function isBackendRequest(config: InternalAxiosRequestConfig): boolean {
   const url = config.url ?? '';
-  const target = originOf(url);
-  if (target === null) return true;
+  if (!ABSOLUTE_ADDRESS.test(url)) return true;
   const base = originOf(config.baseURL ?? AppConfig.apiBaseUrl);
-  return base !== null && base === target;
+  if (base === null) return false;
+  // "//host/path" takes the scheme of wherever it is sent from; compare it as the base's scheme.
+  const target = originOf(
+    url.startsWith('//') ? `${base.slice(0, base.indexOf('//'))}${url}` : url,
+  );
+  return target === base;
 }
 
 /** Holder of the one HTTP client every back-end call goes through. */
@@ -109,7 +116,9 @@ export class ApiClient {
 
   static _mapErrorToException(failure: AxiosError): ApiException {
     const code = failure.code;
-    if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
+    // With `clarifyTimeoutError` every time-out arrives as ETIMEDOUT; ECONNABORTED is then a
+    // request the platform aborted, a transport failure of unknown kind.
+    if (code === AxiosError.ETIMEDOUT) {
       return new TimeoutException();
     }
     const response = failure.response;
