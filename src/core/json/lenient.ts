@@ -106,3 +106,21 @@ export function lenientObjectList<T>(
   }
   return items;
 }
+
+/**
+ * A nested object read with `read`; null for anything that is not an object, and null after
+ * `onError` when the object fails to read.
+ */
+export function lenientObjectOrNull<T>(
+  v: unknown,
+  read: (item: JsonObject) => T,
+  onError: (error: unknown) => void,
+): T | null {
+  if (!isJsonObject(v)) return null;
+  try {
+    return read(v);
+  } catch (error) {
+    onError(error);
+    return null;
+  }
+}

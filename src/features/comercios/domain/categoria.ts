@@ -1,0 +1,54 @@
+import { asObject, optBool, optInt, optString, reqString } from '../../../core/json/strict';
+
+/** A business category; the administration keeps their catalogue. */
+export interface Categoria {
+  readonly id: string;
+  readonly nombre: string;
+  readonly slug: string;
+  readonly descripcion: string | null;
+  /** A material icon's name. */
+  readonly icono: string | null;
+  readonly colorHex: string | null;
+  readonly orden: number;
+  readonly activo: boolean;
+}
+
+export type CategoriaFields = Omit<Categoria, 'toJson' | 'toString'>;
+
+export class Categoria {
+  constructor(fields: CategoriaFields) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      nombre: this.nombre,
+      slug: this.slug,
+      descripcion: this.descripcion,
+      icono: this.icono,
+      color_hex: this.colorHex,
+      orden: this.orden,
+      activo: this.activo,
+    };
+  }
+
+  toString(): string {
+    return `Categoria(${this.slug})`;
+  }
+}
+
+/** Strict: a value of the wrong JSON type fails the reading. */
+export function categoriaFromJson(json: unknown): Categoria {
+  const o = asObject(json, 'categoria');
+  return new Categoria({
+    id: reqString(o, 'id'),
+    nombre: reqString(o, 'nombre'),
+    slug: reqString(o, 'slug'),
+    descripcion: optString(o, 'descripcion'),
+    icono: optString(o, 'icono'),
+    colorHex: optString(o, 'color_hex'),
+    orden: optInt(o, 'orden') ?? 0,
+    activo: optBool(o, 'activo', true),
+  });
+}
