@@ -10,11 +10,18 @@ export interface SnackMessage {
   id: number;
   text: string;
   error: boolean;
+  /** A background of its own (a failure colour other than the usual red). */
+  background?: string;
+}
+
+export interface SnackOptions {
+  error?: boolean;
+  background?: string;
 }
 
 interface SnackState {
   current: SnackMessage | null;
-  show(text: string, options?: { error?: boolean }): void;
+  show(text: string, options?: SnackOptions): void;
   dismiss(id: number): void;
 }
 
@@ -23,13 +30,21 @@ let nextId = 1;
 /** The app-wide bottom message; it lives above the screens, so it survives a screen that closes. */
 export const useSnackStore = create<SnackState>((set, get) => ({
   current: null,
-  show: (text, options) => set({ current: { id: nextId++, text, error: options?.error ?? false } }),
+  show: (text, options) =>
+    set({
+      current: {
+        id: nextId++,
+        text,
+        error: options?.error ?? false,
+        background: options?.background,
+      },
+    }),
   dismiss: (id) => {
     if (get().current?.id === id) set({ current: null });
   },
 }));
 
-export function showSnack(text: string, options?: { error?: boolean }): void {
+export function showSnack(text: string, options?: SnackOptions): void {
   useSnackStore.getState().show(text, options);
 }
 
@@ -47,7 +62,13 @@ export function SnackHost() {
       visible={current !== null}
       duration={SNACK_DURATION_MS}
       onDismiss={() => current && dismiss(current.id)}
-      style={current?.error ? styles.error : undefined}
+      style={
+        current?.background
+          ? { backgroundColor: current.background }
+          : current?.error
+            ? styles.error
+            : undefined
+      }
       accessibilityLiveRegion="polite"
     >
       {current?.text ?? ''}
