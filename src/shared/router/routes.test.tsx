@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppConfig, AppType, Environment } from '../../core/config/app_config';
+import { pendingNavigationProvider } from '../../core/fcm/fcm_service';
 import { queryClient } from '../../core/query/query_client';
 import { authNotifierProvider } from '../../features/auth/data/auth_notifier';
 import { AuthStatus } from '../../features/auth/domain/auth_status';
@@ -20,28 +21,15 @@ jest.mock('../../features/auth/presentation/screens/splash_screen', () => ({
 jest.mock('../../features/auth/presentation/screens/login_screen', () => ({
   LoginScreen: require('../../test/screen_stub').screenStub('LoginScreen'),
 }));
-jest.mock(
-  '../../core/theme/app_theme',
-  () => {
-    const paper = jest.requireActual('react-native-paper');
-    return { AppTheme: { light: paper.MD3LightTheme, dark: paper.MD3DarkTheme } };
+jest.mock('../../core/fcm/fcm_service', () => ({
+  ...jest.requireActual('../../core/fcm/fcm_service'),
+  fcmServiceProvider: {
+    read: () => ({
+      inicializar: async () => undefined,
+      solicitarPermisoYObtenerToken: async () => null,
+    }),
   },
-  { virtual: true },
-);
-jest.mock('../../features/notificaciones/data/notificaciones_providers', () => ({}), {
-  virtual: true,
-});
-jest.mock(
-  '../../core/fcm/fcm_service',
-  () => {
-    const { create } = jest.requireActual('zustand');
-    return {
-      fcmServiceProvider: { read: () => ({ inicializar: async () => undefined }) },
-      pendingNavigationProvider: create(() => ({ route: null, clear: () => undefined })),
-    };
-  },
-  { virtual: true },
-);
+}));
 
 const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
   ['/home', 'HomeScreen', {}],
@@ -76,24 +64,25 @@ beforeAll(() => {
 });
 beforeEach(() => {
   queryClient.clear();
+  pendingNavigationProvider.getState().clear();
   authNotifierProvider.setState({ status: AuthStatus.unknown, user: null, errorMessage: null });
 });
 
 describe('route table, signed in', () => {
   it.each(ROUTES)('%s builds %s', async (path, name, args) => {
     signIn();
-    renderRouter('src/app', { initialUrl: path });
+    const view = renderRouter('src/app', { initialUrl: path });
     expect(await screen.findByText(`${name} ${JSON.stringify(args)}`)).toBeTruthy();
-    expect(screen).toHavePathname(path.split('?')[0]);
+    expect(view.getPathname()).toBe(path.split('?')[0]);
   });
 
   it('shows the error page for an unknown path, and "Volver al inicio" leads home', async () => {
     signIn();
-    renderRouter('src/app', { initialUrl: '/no-existe/123' });
+    const view = renderRouter('src/app', { initialUrl: '/no-existe/123' });
     expect(await screen.findByText('Ruta no encontrada: /no-existe/123')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver al inicio'));
     expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
-    expect(screen).toHavePathname('/home');
+    expect(view.getPathname()).toBe('/home');
   });
 
   it.each(['/splash', '/login'])('never shows %s to a signed-in user', async (path) => {
@@ -108,9 +97,9 @@ describe('redirects by session status', () => {
     'a signed-out visit to %s lands on the sign-in screen',
     async (path) => {
       authNotifierProvider.setState({ status: AuthStatus.unauthenticated });
-      renderRouter('src/app', { initialUrl: path });
+      const view = renderRouter('src/app', { initialUrl: path });
       expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
-      expect(screen).toHavePathname('/login');
+      expect(view.getPathname()).toBe('/login');
     },
   );
 
@@ -121,5 +110,31 @@ describe('redirects by session status', () => {
     expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
     act(() => signIn());
     expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+  });
+});
+
+describe('pending navigation', () => {
+  it('pushes a route set while signed out once, on top of home, after the sign-in', async () => {
+    authNotifierProvider.setState({ status: AuthStatus.unauthenticated });
+    const view = renderRouter('src/app', { initialUrl: '/login' });
+    act(() => pendingNavigationProvider.getState().set('/ruta-de-aviso'));
+    expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
+    expect(pendingNavigationProvider.getState().route).toBe('/ruta-de-aviso');
+
+    act(() => signIn());
+    expect(await screen.findByText('Ruta no encontrada: /ruta-de-aviso')).toBeTruthy();
+    expect(pendingNavigationProvider.getState().route).toBeNull();
+    fireEvent.press(screen.getByText('Volver al inicio'));
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('never pushes an empty route', async () => {
+    signIn();
+    const view = renderRouter('src/app', { initialUrl: '/home' });
+    act(() => pendingNavigationProvider.getState().set(''));
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(view.getPathname()).toBe('/home');
   });
 });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { fcmServiceProvider } from '../../../core/fcm/fcm_service';
 import { ApiException } from '../../../core/network/api_exception';
 import { describeFailure } from '../../../core/network/repository_guard';
 import { AuthState, AuthStates } from '../domain/auth_state';
@@ -20,7 +21,6 @@ function registrarFcmAsync(repository: AuthRepository) {
   setTimeout(() => {
     void (async () => {
       try {
-        const { fcmServiceProvider } = await import('../../../core/fcm/fcm_service');
         const token = await fcmServiceProvider.read().solicitarPermisoYObtenerToken();
         if (token) await repository.registrarFcmToken(token);
       } catch {
