@@ -122,6 +122,7 @@ describe('logout', () => {
 describe('loginWithGoogle', () => {
   it('keeps the status while it runs and leaves the message of a cancelled chooser', async () => {
     authNotifierProvider.setState({ status: AuthStatus.unauthenticated });
+    statuses.length = 0;
     await authNotifierProvider.getState().loginWithGoogle();
     expect(statuses).toEqual([]);
     expect(authNotifierProvider.getState().errorMessage).toBe('Login cancelado por el usuario.');
