@@ -25,6 +25,7 @@ export async function main(): Promise<void> {
   // React Native's binding is ready once the bundle runs; nothing to wait for here.
   await initFirebase();
   // Registers the root component; expo-router renders src/app/_layout.tsx, which holds the root view.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the steps above
   require('expo-router/entry');
 }
 
