@@ -1,0 +1,821 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import {
+  Image,
+  ImageStyle,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Card, Chip, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { settings } from '../../../../core/config/settings';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
+import { seg } from '../../../../core/network/repository_guard';
+import { invalidate, useWatch } from '../../../../core/query/provider';
+import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
+import { AppBar } from '../../../../core/widgets/app_bar';
+import { AppCard } from '../../../../core/widgets/app_card';
+import { FilledButton } from '../../../../core/widgets/buttons';
+import { AppIcon } from '../../../../core/widgets/icons';
+import { showSnack } from '../../../../core/widgets/snack';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import { prestadorDetalleProvider } from '../../data/prestador_providers';
+import { FotoTrabajo } from '../../domain/foto_trabajo';
+import { Prestador } from '../../domain/prestador';
+import { PrestadorServicio } from '../../domain/prestador_servicio';
+import { especialidadLegible } from '../widgets/especialidad';
+import { ReviewList } from '../widgets/review_list';
+
+const AMBER_700 = '#FFA000';
+const ORANGE_700 = '#F57C00';
+const GREEN_700 = '#388E3C';
+const WHATSAPP_GREEN = '#25D366';
+const EMERGENCIA_FONDO = '#FFEBEE';
+const EMERGENCIA_TEXTO = '#C62828';
+const SALUDO_POR_DEFECTO = 'Hola, te contacto desde Velunor Orsalia.';
+
+const BANNER_ALTO = 318;
+const PORTADA_ALTO = 180;
+const AVATAR = 96;
+
+type Mounted = { readonly current: boolean };
+
+/** The public page of one provider ("/prestadores/:slug"). Read-only. */
+export function DetallePrestadorScreen({ slug }: { slug: string }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const q = useWatch(prestadorDetalleProvider, slug);
+  if (q.status === 'pending') return <_LoadingScaffold theme={theme} />;
+  if (q.status === 'error') {
+    return (
+      <_ErrorScaffold
+        theme={theme}
+        message={q.error.message}
+        onRetry={() => void invalidate(prestadorDetalleProvider, slug)}
+      />
+    );
+  }
+  return <_Contenido prestador={q.data} theme={theme} topInset={insets.top} mounted={mounted} />;
+}
+
+function _volver() {
+  if (router.canGoBack()) router.back();
+}
+
+function _LoadingScaffold({ theme }: { theme: AppThemeData }) {
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="" onBack={_volver} />
+      <LoadingView />
+    </View>
+  );
+}
+
+function _ErrorScaffold({
+  theme,
+  message,
+  onRetry,
+}: {
+  theme: AppThemeData;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="" onBack={_volver} />
+      <LoadErrorView
+        icon="error_outline"
+        title="Error al cargar"
+        message={message}
+        onRetry={onRetry}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Contact actions. Each tap is one independent attempt; a message is shown only while the page
+// is still on screen.
+
+function _avisoSinApp(mounted: Mounted, message: string) {
+  if (mounted.current) showSnack(message);
+}
+
+const URI_PERMITIDO = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]$/;
+
+/**
+ * Reads a stored link as a URI reference, escaping what a URI does not allow (a blank becomes
+ * %20, an existing %XX escape is kept). null when the text still is no URI (a bad scheme or port).
+ */
+function _parseUri(text: string): string | null {
+  let escaped = '';
+  try {
+    const chars = Array.from(text);
+    chars.forEach((ch, i) => {
+      if (URI_PERMITIDO.test(ch)) escaped += ch;
+      else if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test((chars[i + 1] ?? '') + (chars[i + 2] ?? ''))) {
+        escaped += ch;
+      } else escaped += encodeURIComponent(ch);
+    });
+  } catch {
+    return null;
+  }
+  const scheme = /^([^:/?#]*):/.exec(escaped);
+  if (scheme && !/^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme[1])) return null;
+  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/.exec(escaped);
+  if (authority) {
+    const hostPort = authority[1].slice(authority[1].lastIndexOf('@') + 1);
+    const parts = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(hostPort);
+    if (!parts || !/^\d*$/.test(parts[2] ?? '')) return null;
+  }
+  return escaped;
+}
+
+async function _launch(mounted: Mounted, link: string, message: string): Promise<void> {
+  const uri = _parseUri(link);
+  if (uri === null) return;
+  try {
+    if (!(await canOpenURL(uri))) {
+      _avisoSinApp(mounted, message);
+      return;
+    }
+    await openURL(uri);
+  } catch {
+    _avisoSinApp(mounted, message);
+  }
+}
+
+/**
+ * Owner-supplied web and social links open only as http or https pages; anything else (another
+ * app's scheme, a bare host name) gets the notice with the stored text instead.
+ */
+async function _launchWeb(mounted: Mounted, link: string, message: string): Promise<void> {
+  const uri = _parseUri(link);
+  if (uri === null) return;
+  if (!/^https?:/i.test(uri)) {
+    _avisoSinApp(mounted, message);
+    return;
+  }
+  await _launch(mounted, uri, message);
+}
+
+/** UTF-8 form encoding: keeps letters, digits and - . _ ~; a blank becomes +. */
+function _formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+async function _launchWhatsApp(mounted: Mounted, prestador: Prestador): Promise<void> {
+  const digits = (prestador.whatsapp ?? '').replace(/[^0-9]/g, '');
+  if (digits === '') return;
+  const mensaje = prestador.whatsappMensaje ?? SALUDO_POR_DEFECTO;
+  const appLink = `whatsapp://send?phone=${digits}&text=${encodeURIComponent(mensaje)}`;
+  const webLink = `https://${settings.whatsappWebHost}/${digits}?text=${_formEncode(mensaje)}`;
+  const aviso = `WhatsApp no está instalado. Número: ${prestador.whatsapp ?? ''}`;
+  try {
+    if (await canOpenURL(appLink)) {
+      await openURL(appLink);
+      return;
+    }
+    if (await canOpenURL(webLink)) {
+      await openURL(webLink);
+      return;
+    }
+    _avisoSinApp(mounted, aviso);
+  } catch {
+    _avisoSinApp(mounted, aviso);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function _Contenido({
+  prestador,
+  theme,
+  topInset,
+  mounted,
+}: {
+  prestador: Prestador;
+  theme: AppThemeData;
+  topInset: number;
+  mounted: Mounted;
+}) {
+  const p = prestador;
+  const reservar = () =>
+    router.push(`/mis-prestadores/${seg(p.id)}/reservar?nombre=${encodeURIComponent(p.nombre)}`);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+        <_BannerHeader prestador={p} theme={theme} topInset={topInset} />
+        <View style={styles.column}>
+          <View style={styles.wrap}>
+            {p.atiendeDomicilio ? _chip(theme, 'home', 'A domicilio') : null}
+            {p.atiendeLocal ? _chip(theme, 'store', 'En local') : null}
+            {p.atiendeEmergencias ? _chip(theme, 'emergency', 'Emergencias 24/7', true) : null}
+          </View>
+
+          {p.descripcion ? <Text variant="bodyMedium">{p.descripcion}</Text> : null}
+
+          {p.especialidades && p.especialidades.length > 0 ? (
+            <View style={styles.section}>
+              <_Titulo text="Especialidades" />
+              <View style={styles.wrap}>
+                {p.especialidades.map((e, i) => (
+                  <Chip key={`${e}-${i}`} compact>
+                    {especialidadLegible(e)}
+                  </Chip>
+                ))}
+              </View>
+            </View>
+          ) : null}
+
+          {p.servicios.length > 0 ? (
+            <View style={styles.section}>
+              <_Titulo text="Servicios" />
+              <_CatalogoServicios grupos={p.serviciosPorCategoria} theme={theme} />
+            </View>
+          ) : null}
+
+          {p.horarioDescripcion ? (
+            <View style={styles.section}>
+              <_Titulo text="Horario" />
+              <_InfoRow
+                theme={theme}
+                icon="schedule"
+                label="Atención"
+                value={p.horarioDescripcion}
+              />
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <_Titulo text="Resenas" />
+            <ReviewList slug={p.slug} />
+          </View>
+
+          <FilledButton icon="event_available" onPress={reservar} style={styles.fullWidth}>
+            Reservar turno
+          </FilledButton>
+
+          <View style={styles.section}>
+            <_Titulo text="Contacto" />
+            {p.telefono ? (
+              <_ContactRow
+                theme={theme}
+                icon="phone"
+                label="Teléfono"
+                value={p.telefono}
+                onTap={() =>
+                  void _launch(
+                    mounted,
+                    `tel:${p.telefono}`,
+                    `No se puede llamar desde este dispositivo. Número: ${p.telefono}`,
+                  )
+                }
+              />
+            ) : null}
+            {p.whatsapp ? (
+              <_ContactRow
+                theme={theme}
+                icon="chat"
+                label="WhatsApp"
+                value={p.whatsapp}
+                onTap={() => void _launchWhatsApp(mounted, p)}
+              />
+            ) : null}
+            {p.email ? (
+              <_ContactRow
+                theme={theme}
+                icon="email"
+                label="Email"
+                value={p.email}
+                onTap={() =>
+                  void _launch(
+                    mounted,
+                    `mailto:${p.email}`,
+                    `No se puede abrir el correo. Email: ${p.email}`,
+                  )
+                }
+              />
+            ) : null}
+            {p.sitioWeb ? (
+              <_ContactRow
+                theme={theme}
+                icon="language"
+                label="Sitio web"
+                value={p.sitioWeb}
+                onTap={() =>
+                  void _launchWeb(
+                    mounted,
+                    p.sitioWeb ?? '',
+                    `No se puede abrir el navegador. URL: ${p.sitioWeb}`,
+                  )
+                }
+              />
+            ) : null}
+          </View>
+
+          {p.redesSociales && Object.keys(p.redesSociales).length > 0 ? (
+            <View style={styles.section}>
+              <_Titulo text="Redes sociales" />
+              <View style={styles.wrap}>
+                {REDES.map(({ label, icon, color, link }) => {
+                  const url = link(p);
+                  return url === null ? null : (
+                    <_RedSocialChip
+                      key={label}
+                      label={label}
+                      icon={icon}
+                      color={color}
+                      onTap={() => void _launchWeb(mounted, url, 'No se puede abrir el navegador.')}
+                    />
+                  );
+                })}
+              </View>
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <_Titulo text="Ubicación" />
+            <_InfoRow theme={theme} icon="location_on" label="Comuna" value={p.comuna} />
+            {p.direccion ? (
+              <_InfoRow theme={theme} icon="map" label="Dirección" value={p.direccion} />
+            ) : null}
+            {p.radioCoberturaKm !== null ? (
+              <_InfoRow
+                theme={theme}
+                icon="radar"
+                label="Radio de cobertura"
+                value={`${_decimal(p.radioCoberturaKm)} km`}
+              />
+            ) : null}
+          </View>
+
+          {p.fotosTrabajos.length > 0 ? (
+            <View style={styles.section}>
+              <_Titulo text="Trabajos recientes" />
+              <_Galeria fotos={p.fotosTrabajos} />
+            </View>
+          ) : null}
+          <View style={styles.finFab} />
+        </View>
+      </ScrollView>
+      {p.whatsapp ? (
+        <FAB
+          icon="chat"
+          label="Contactar"
+          color="#FFFFFF"
+          style={[styles.fab, { backgroundColor: WHATSAPP_GREEN }]}
+          onPress={() => void _launchWhatsApp(mounted, p)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const REDES: {
+  label: string;
+  icon: string;
+  color: string;
+  link: (p: Prestador) => string | null;
+}[] = [
+  { label: 'Instagram', icon: 'camera_alt', color: '#E1306C', link: (p) => p.instagram },
+  { label: 'Facebook', icon: 'facebook', color: '#1877F2', link: (p) => p.facebook },
+  { label: 'TikTok', icon: 'music_note', color: '#000000', link: (p) => p.tiktok },
+  { label: 'YouTube', icon: 'play_circle', color: '#FF0000', link: (p) => p.youtube },
+];
+
+/** Shortest form that reads back to the same number, with at least one decimal (5 → 5.0). */
+function _decimal(value: number): string {
+  const text = String(value);
+  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
+}
+
+function _separador(theme: AppThemeData) {
+  return <View style={[styles.dot, { backgroundColor: theme.colors.onSurfaceVariant }]} />;
+}
+
+function _BannerHeader({
+  prestador,
+  theme,
+  topInset,
+}: {
+  prestador: Prestador;
+  theme: AppThemeData;
+  topInset: number;
+}) {
+  const p = prestador;
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View style={styles.banner}>
+      <View style={styles.portada}>
+        <ImagenOReemplazo
+          uri={p.fotoPortadaUrl}
+          style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
+          testID="prestador-portada"
+          reemplazo={
+            <View
+              testID="prestador-portada-reemplazo"
+              style={[
+                styles.centered,
+                StyleSheet.absoluteFill,
+                { backgroundColor: theme.colors.primaryContainer },
+              ]}
+            >
+              <AppIcon
+                name="handyman"
+                size={72}
+                color={theme.colors.onPrimaryContainer}
+                style={styles.faded}
+              />
+            </View>
+          }
+        />
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+          <Defs>
+            <LinearGradient id="velo" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#000000" stopOpacity={0.35} />
+              <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
+              <Stop offset="1" stopColor="#000000" stopOpacity={0.35} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#velo)" />
+        </Svg>
+      </View>
+      <Pressable
+        onPress={_volver}
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        style={[styles.back, { top: topInset + 8 }]}
+      >
+        <AppIcon name="arrow_back" color="#FFFFFF" />
+      </Pressable>
+      <View
+        style={[
+          styles.avatarFrame,
+          { borderColor: theme.colors.surface, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <ImagenOReemplazo
+          uri={p.fotoUrl}
+          style={styles.avatar}
+          testID="prestador-avatar"
+          reemplazo={
+            <View
+              style={[
+                styles.avatar,
+                styles.centered,
+                { backgroundColor: theme.colors.primaryContainer },
+              ]}
+            >
+              <Text
+                variant="headlineMedium"
+                style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
+              >
+                {p.iniciales}
+              </Text>
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.info}>
+        <View style={styles.row}>
+          <Text variant="headlineSmall" style={[styles.bold, styles.flex]}>
+            {p.nombre}
+          </Text>
+          {p.verificado ? (
+            <AppIcon name="verified" color={theme.colors.primary} accessibilityLabel="Verificado" />
+          ) : null}
+          {p.destacado ? (
+            <AppIcon name="star" color={AMBER_700} accessibilityLabel="Destacado" />
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <AppIcon name="handyman" size={16} color={theme.colors.primary} />
+          <Text variant="bodyMedium" style={{ color: theme.colors.primary }}>
+            {p.categoria.nombre}
+          </Text>
+        </View>
+        <View style={styles.row} testID="prestador-rating">
+          {p.totalResenas > 0 ? (
+            <>
+              <AppIcon name="star" size={16} color={AMBER_700} />
+              <Text variant="bodyMedium" style={styles.semibold}>
+                {`${p.calificacionPromedio.toFixed(1)} (${p.totalResenas})`}
+              </Text>
+              {_separador(theme)}
+            </>
+          ) : null}
+          {p.aniosExperienciaLegible !== null ? (
+            <>
+              <AppIcon name="workspace_premium" size={16} color={muted} />
+              <Text variant="bodyMedium" style={{ color: muted }}>
+                {p.aniosExperienciaLegible}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** An image loaded straight from its address (no token), or `reemplazo` without one or on failure. */
+function ImagenOReemplazo({
+  uri,
+  style,
+  reemplazo,
+  testID,
+}: {
+  uri: string | null;
+  style: StyleProp<ImageStyle>;
+  reemplazo: React.ReactElement;
+  testID?: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (uri === null || failed) return reemplazo;
+  return <Image source={{ uri }} style={style} onError={() => setFailed(true)} testID={testID} />;
+}
+
+function _chip(theme: AppThemeData, icon: string, label: string, highlight = false) {
+  const background = highlight ? EMERGENCIA_FONDO : theme.colors.secondaryContainer;
+  const foreground = highlight ? EMERGENCIA_TEXTO : theme.colors.onSecondaryContainer;
+  return (
+    <View key={label} style={[styles.modeChip, { backgroundColor: background }]}>
+      <AppIcon name={icon} size={16} color={foreground} />
+      <Text variant="labelMedium" style={{ color: foreground }}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function _Titulo({ text }: { text: string }) {
+  return (
+    <Text variant="titleMedium" style={styles.bold}>
+      {text}
+    </Text>
+  );
+}
+
+function _InfoRow({
+  theme,
+  icon,
+  label,
+  value,
+}: {
+  theme: AppThemeData;
+  icon: string;
+  label: string;
+  value: string;
+}) {
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View style={styles.infoRow}>
+      <AppIcon name={icon} color={muted} />
+      <View style={styles.flex}>
+        <Text variant="bodySmall" style={{ color: muted }}>
+          {label}
+        </Text>
+        <Text variant="bodyMedium">{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _CatalogoServicios({
+  grupos,
+  theme,
+}: {
+  grupos: Map<string, PrestadorServicio[]>;
+  theme: AppThemeData;
+}) {
+  return (
+    <View style={styles.section}>
+      {[...grupos].map(([grupo, servicios]) => (
+        <View key={grupo} style={styles.grupo}>
+          <Text
+            variant="labelMedium"
+            style={[styles.bold, styles.grupoTitulo, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {grupo.toUpperCase()}
+          </Text>
+          {servicios.map((s, i) => (
+            <_ServicioCard key={`${s.id}-${i}`} servicio={s} theme={theme} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _ServicioCard({ servicio, theme }: { servicio: PrestadorServicio; theme: AppThemeData }) {
+  const s = servicio;
+  const muted = theme.colors.onSurfaceVariant;
+  const duracion = s.duracionLegible;
+  const garantia = s.garantiaLegible;
+  return (
+    <AppCard>
+      <Card.Content style={styles.servicio}>
+        <View style={styles.row}>
+          <Text variant="bodyLarge" style={[styles.semibold, styles.flex]}>
+            {s.nombre}
+          </Text>
+          {s.destacado ? (
+            <AppIcon
+              name="local_fire_department"
+              size={18}
+              color={ORANGE_700}
+              accessibilityLabel="Destacado"
+            />
+          ) : null}
+          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primary }]}>
+            {s.precioLegible}
+          </Text>
+        </View>
+        {s.descripcion ? (
+          <Text variant="bodySmall" style={{ color: muted }}>
+            {s.descripcion}
+          </Text>
+        ) : null}
+        {duracion !== null || garantia !== null ? (
+          <View style={styles.wrap}>
+            {duracion !== null ? _miniChip('schedule', duracion, muted) : null}
+            {garantia !== null
+              ? _miniChip('verified_user', `Garantía ${garantia}`, GREEN_700)
+              : null}
+          </View>
+        ) : null}
+      </Card.Content>
+    </AppCard>
+  );
+}
+
+function _miniChip(icon: string, text: string, color: string) {
+  return (
+    <View key={icon} style={styles.row}>
+      <AppIcon name={icon} size={14} color={color} />
+      <Text variant="labelSmall" style={{ color }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function _Galeria({ fotos }: { fotos: readonly FotoTrabajo[] }) {
+  return (
+    <View style={styles.galeria}>
+      {fotos.map((f, i) => (
+        <View key={`${f.id}-${i}`} style={styles.tile}>
+          <ImagenOReemplazo
+            uri={f.url}
+            style={styles.tileImage}
+            testID="prestador-foto-trabajo"
+            reemplazo={
+              <View style={[styles.tileImage, styles.centered, styles.tileRota]}>
+                <AppIcon name="broken_image" color="#9E9E9E" />
+              </View>
+            }
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _ContactRow({
+  theme,
+  icon,
+  label,
+  value,
+  onTap,
+}: {
+  theme: AppThemeData;
+  icon: string;
+  label: string;
+  value: string;
+  onTap: () => void;
+}) {
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.contactRow}>
+        <AppIcon name={icon} color={theme.colors.primary} />
+        <View style={styles.flex}>
+          <Text variant="bodySmall" style={{ color: muted }}>
+            {label}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.primary }}>
+            {value}
+          </Text>
+        </View>
+        <AppIcon name="open_in_new" size={18} color={muted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function _RedSocialChip({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.redChip, { backgroundColor: `${color}1A` }]}
+    >
+      <AppIcon name={icon} size={16} color={color} />
+      <Text variant="labelLarge" style={[styles.semibold, { color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  column: { paddingHorizontal: 16, gap: 16 },
+  section: { gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  semibold: { fontWeight: '600' },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.3 },
+  fullWidth: { alignSelf: 'stretch' },
+  banner: { height: BANNER_ALTO, overflow: 'visible' },
+  portada: { position: 'absolute', top: 0, left: 0, right: 0, height: PORTADA_ALTO },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarFrame: {
+    position: 'absolute',
+    left: 16,
+    top: 132,
+    borderWidth: 3,
+    borderRadius: 20,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: 16 },
+  info: { position: 'absolute', top: 236, left: 16, right: 16, gap: 4 },
+  dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 4 },
+  modeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grupo: { gap: 8 },
+  grupoTitulo: { letterSpacing: 1 },
+  servicio: { gap: 6, paddingVertical: 12 },
+  galeria: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -2 },
+  tile: { width: '33.333%', aspectRatio: 1, padding: 2 },
+  tileImage: { width: '100%', height: '100%', borderRadius: 8 },
+  tileRota: { backgroundColor: '#EEEEEE' },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  redChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  // Room below the last section so the floating button never covers it.
+  finFab: { height: 88 },
+});

@@ -1,0 +1,120 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { formatFecha } from '../../../../core/format/format';
+import { useWatch } from '../../../../core/query/provider';
+import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
+import { AppCard } from '../../../../core/widgets/app_card';
+import { AppIcon } from '../../../../core/widgets/icons';
+import { reviewsPrestadorProvider } from '../../data/prestador_providers';
+import { ReviewItem } from '../../domain/review';
+
+const AMBER = '#FFB300';
+
+/** A provider's public reviews: average, count and the first page of cards. Read-only. */
+export function ReviewList({ slug }: { slug: string }) {
+  const theme = useAppTheme();
+  const q = useWatch(reviewsPrestadorProvider, slug);
+  if (q.status === 'pending') {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator accessibilityLabel="Cargando reseñas" />
+      </View>
+    );
+  }
+  // A failed load leaves the page around it complete: nothing in its place.
+  if (q.status === 'error') return null;
+  const { total, promedio, items } = q.data;
+  if (total === 0) {
+    return (
+      <AppCard>
+        <Card.Content style={styles.emptyRow}>
+          <AppIcon name="star_border" color={theme.colors.outline} />
+          <Text variant="bodyMedium" style={styles.flex}>
+            Aun no hay resenas. Se el primero en calificar.
+          </Text>
+        </Card.Content>
+      </AppCard>
+    );
+  }
+  return (
+    <View style={styles.column}>
+      <View style={styles.header}>
+        <AppIcon name="star" color={AMBER} />
+        <Text variant="titleMedium" style={styles.bold}>
+          {promedio.toFixed(1)}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {`(${total} ${total === 1 ? 'resena' : 'resenas'})`}
+        </Text>
+      </View>
+      {items.map((item, i) => (
+        <_ReviewItemCard key={`${item.id}-${i}`} item={item} theme={theme} />
+      ))}
+    </View>
+  );
+}
+
+function _ReviewItemCard({ item, theme }: { item: ReviewItem; theme: AppThemeData }) {
+  return (
+    <AppCard>
+      <Card.Content style={styles.cardBody}>
+        <View style={styles.header}>
+          <Text variant="bodyLarge" style={[styles.bold, styles.flex]}>
+            {item.clienteNombre ?? 'Cliente'}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {_fechaCorta(item.createdAt)}
+          </Text>
+        </View>
+        <_EstrellasMini rating={item.rating} outline={theme.colors.outline} />
+        {item.comentario ? <Text variant="bodyMedium">{item.comentario}</Text> : null}
+        {item.tieneRespuesta ? (
+          <View
+            style={[styles.respuesta, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+          >
+            <Text variant="labelSmall" style={styles.bold}>
+              Respuesta del taller
+            </Text>
+            <Text variant="bodyMedium">{item.respuestaPrestador}</Text>
+          </View>
+        ) : null}
+      </Card.Content>
+    </AppCard>
+  );
+}
+
+/** d/m/yyyy of the local date. */
+function _fechaCorta(date: Date): string {
+  return formatFecha(date);
+}
+
+function _EstrellasMini({ rating, outline }: { rating: number; outline: string }) {
+  return (
+    <View
+      style={styles.stars}
+      accessibilityLabel={`${Math.max(0, Math.min(5, rating))} de 5 estrellas`}
+    >
+      {[1, 2, 3, 4, 5].map((i) =>
+        rating >= i ? (
+          <AppIcon key={i} name="star" size={16} color={AMBER} />
+        ) : (
+          <AppIcon key={i} name="star_border" size={16} color={outline} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 24, alignItems: 'center' },
+  column: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  cardBody: { gap: 6, paddingVertical: 12 },
+  stars: { flexDirection: 'row' },
+  respuesta: { borderRadius: 8, padding: 10, gap: 4 },
+});
