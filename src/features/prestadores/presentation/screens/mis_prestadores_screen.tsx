@@ -1,0 +1,292 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+
+import { invalidate, useWatch } from '../../../../core/query/provider';
+import { seg } from '../../../../core/network/repository_guard';
+import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
+import { AppBar } from '../../../../core/widgets/app_bar';
+import { AppCard } from '../../../../core/widgets/app_card';
+import { AsyncValueView } from '../../../../core/widgets/async_value_view';
+import { FilledButton } from '../../../../core/widgets/buttons';
+import { AppIcon } from '../../../../core/widgets/icons';
+import { LoadErrorView } from '../../../../core/widgets/state_views';
+import { misPrestadoresProvider } from '../../data/prestador_providers';
+import { EstadoPrestador, Prestador } from '../../domain/prestador';
+
+const NUEVO_PATH = '/mis-prestadores/nuevo';
+
+/** The signed-in user's own provider profiles ("Mis oficios"). */
+export function MisPrestadoresScreen() {
+  const theme = useAppTheme();
+  const q = useWatch(misPrestadoresProvider);
+  const reintentar = () => void invalidate(misPrestadoresProvider);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Mis oficios" onBack={() => router.back()} />
+      <AsyncValueView
+        query={q}
+        error={(failure) => <_ErrorState message={failure.message} onRetry={reintentar} />}
+      >
+        {(prestadores) =>
+          prestadores.length === 0 ? (
+            <_EmptyState />
+          ) : (
+            <FlatList
+              data={prestadores}
+              keyExtractor={(p, i) => `${p.id}-${i}`}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reintentar} />}
+              renderItem={({ item }) => (
+                <_MiPrestadorCard
+                  prestador={item}
+                  onTap={() => router.push(`/mis-prestadores/${seg(item.id)}`)}
+                />
+              )}
+            />
+          )
+        }
+      </AsyncValueView>
+      <FAB
+        icon="add"
+        label="Nuevo"
+        style={styles.fab}
+        onPress={() => router.push(NUEVO_PATH)}
+        accessibilityLabel="Nuevo"
+      />
+    </View>
+  );
+}
+
+const _MiPrestadorCard = function MiPrestadorCard({
+  prestador,
+  onTap,
+}: {
+  prestador: Prestador;
+  onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const p = prestador;
+  const servicios = p.servicios.length;
+  return (
+    <AppCard onPress={onTap} accessibilityRole="button">
+      <View style={styles.cardRow}>
+        <_Thumb prestador={p} theme={theme} />
+        <View style={styles.cardText}>
+          <View style={styles.titleRow}>
+            <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.flex]}>
+              {p.nombre}
+            </Text>
+            <_EstadoBadge estado={p.estado} />
+          </View>
+          {p.categoria.nombre !== '' ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.primary }}>
+              {p.categoria.nombre}
+            </Text>
+          ) : null}
+          <View style={styles.metaRow}>
+            <AppIcon name="location_on_outlined" size={14} color={muted} />
+            <Text variant="bodySmall" numberOfLines={1} style={[styles.flex, { color: muted }]}>
+              {p.comuna}
+            </Text>
+          </View>
+          {servicios > 0 ? (
+            <View style={styles.metaRow}>
+              <AppIcon name="list" size={14} color={muted} />
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {`${servicios} servicio(s)`}
+              </Text>
+            </View>
+          ) : null}
+          {p.estado === EstadoPrestador.rechazado && p.motivoRechazo !== null ? (
+            <View style={styles.motivo}>
+              <AppIcon name="info_outline" size={16} color="#D32F2F" />
+              <Text variant="bodySmall" numberOfLines={3} style={styles.motivoText}>
+                {p.motivoRechazo}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+};
+
+/** The profile photo, or the initials when there is none or it fails to load. */
+const _Thumb = function Thumb({ prestador, theme }: { prestador: Prestador; theme: AppThemeData }) {
+  const [failed, setFailed] = useState(false);
+  if (prestador.fotoUrl !== null && !failed) {
+    return (
+      <Image
+        source={{ uri: prestador.fotoUrl }}
+        style={styles.thumb}
+        onError={() => setFailed(true)}
+        accessibilityIgnoresInvertColors
+        testID="prestador-foto"
+      />
+    );
+  }
+  return (
+    <View style={[styles.thumb, styles.center, { backgroundColor: theme.colors.primaryContainer }]}>
+      <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}>
+        {prestador.iniciales}
+      </Text>
+    </View>
+  );
+};
+
+const ESTADO_BADGE: Record<EstadoPrestador, { label: string; text: string; background: string }> = {
+  [EstadoPrestador.borrador]: { label: 'Borrador', text: '#37474F', background: '#ECEFF1' },
+  [EstadoPrestador.pendiente]: { label: 'Pendiente', text: '#EF6C00', background: '#FFF3E0' },
+  [EstadoPrestador.verificado]: { label: 'Verificado', text: '#2E7D32', background: '#E8F5E9' },
+  [EstadoPrestador.rechazado]: { label: 'Rechazado', text: '#C62828', background: '#FFEBEE' },
+  [EstadoPrestador.suspendido]: { label: 'Suspendido', text: '#424242', background: '#EEEEEE' },
+};
+
+const SIN_ESTADO = { label: '-', text: '#37474F', background: '#ECEFF1' };
+
+const _EstadoBadge = function EstadoBadge({ estado }: { estado: EstadoPrestador | null }) {
+  const look = estado === null ? SIN_ESTADO : ESTADO_BADGE[estado];
+  return (
+    <View style={[styles.badge, { backgroundColor: look.background }]}>
+      <Text variant="labelSmall" style={[styles.semiBold, { color: look.text }]}>
+        {look.label}
+      </Text>
+    </View>
+  );
+};
+
+const PASOS: [number, string, string][] = [
+  [1, 'Crea tu perfil', 'Nombre, categoria, especialidades.'],
+  [2, 'Carga tus servicios', 'Con precios y duraciones estimadas.'],
+  [3, 'Enviar a revision', 'Un admin lo verifica y ya apareces publico.'],
+];
+
+/** Onboarding for a user without any profile. */
+const _EmptyState = function EmptyState() {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.empty}>
+      <View style={[styles.emptyIcon, { backgroundColor: theme.colors.primaryContainer }]}>
+        <AppIcon name="handyman" size={56} color={theme.colors.onPrimaryContainer} />
+      </View>
+      <Text variant="headlineSmall" style={[styles.bold, styles.centerText]}>
+        Ofrece tus servicios
+      </Text>
+      <Text
+        variant="bodyMedium"
+        style={[styles.centerText, styles.gap, { color: theme.colors.onSurfaceVariant }]}
+      >
+        Crea tu perfil de prestador para que los clientes te encuentren, te contacten y agenden
+        turnos.
+      </Text>
+      <View style={styles.steps}>
+        {PASOS.map(([numero, titulo, subtitulo]) => (
+          <_StepItem
+            key={numero}
+            numero={numero}
+            titulo={titulo}
+            subtitulo={subtitulo}
+            theme={theme}
+          />
+        ))}
+      </View>
+      <FilledButton
+        icon="add"
+        style={styles.wide}
+        contentStyle={styles.tall}
+        onPress={() => router.push(NUEVO_PATH)}
+      >
+        Crear mi primer perfil
+      </FilledButton>
+    </ScrollView>
+  );
+};
+
+const _StepItem = function StepItem({
+  numero,
+  titulo,
+  subtitulo,
+  theme,
+}: {
+  numero: number;
+  titulo: string;
+  subtitulo: string;
+  theme: AppThemeData;
+}) {
+  return (
+    <View style={styles.step}>
+      <View style={[styles.stepCircle, { backgroundColor: theme.colors.primary }]}>
+        <Text variant="labelMedium" style={[styles.bold, { color: theme.colors.onPrimary }]}>
+          {numero}
+        </Text>
+      </View>
+      <View style={styles.flex}>
+        <Text variant="bodyMedium" style={styles.bold}>
+          {titulo}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {subtitulo}
+        </Text>
+      </View>
+    </View>
+  );
+};
+
+const _ErrorState = function ErrorState({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  return <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />;
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  cardRow: { flexDirection: 'row', padding: 12, gap: 12 },
+  cardText: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  semiBold: { fontWeight: '600' },
+  thumb: { width: 56, height: 56, borderRadius: 8 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  motivo: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 4,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFEBEE',
+  },
+  motivoText: { flex: 1, color: '#C62828' },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12 },
+  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  emptyIcon: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { marginBottom: 8 },
+  steps: { alignSelf: 'stretch', gap: 16, marginBottom: 8 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  stepCircle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { alignSelf: 'stretch' },
+  tall: { height: 52 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

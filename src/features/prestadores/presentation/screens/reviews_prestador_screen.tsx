@@ -1,0 +1,264 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { formatFecha } from '../../../../core/format/format';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ApiException } from '../../../../core/network/api_exception';
+import { describeFailure } from '../../../../core/network/repository_guard';
+import { useWatch } from '../../../../core/query/provider';
+import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AppBar } from '../../../../core/widgets/app_bar';
+import { AppCard } from '../../../../core/widgets/app_card';
+import { AsyncValueView } from '../../../../core/widgets/async_value_view';
+import { OutlinedButton } from '../../../../core/widgets/buttons';
+import { AppIcon } from '../../../../core/widgets/icons';
+import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
+import {
+  invalidarTrasResponderReview,
+  miPrestadorDetalleProvider,
+  prestadorRepositoryProvider,
+  reviewsPrestadorProvider,
+} from '../../data/prestador_providers';
+import { ReviewItem, ReviewListResponse } from '../../domain/review';
+
+const MAX_RESPUESTA = 2000;
+const AMBAR_RESUMEN = '#FFA000';
+const AMBAR_CARD = '#FFB300';
+
+/** One decimal, an exact half rounded up (4.25 gives 4.3). */
+function _unDecimal(value: number): string {
+  const tenths = Math.round(Number((value * 10).toPrecision(12)));
+  return (tenths / 10).toFixed(1);
+}
+
+const _ErrorTexto = function ErrorTexto({ message }: { message: string }) {
+  return (
+    <View style={styles.center}>
+      <Text variant="bodyMedium" style={styles.centerText}>
+        {`Error: ${message}`}
+      </Text>
+    </View>
+  );
+};
+
+/** The owner reads the reviews of one of their profiles and answers each one once. */
+export function ReviewsPrestadorScreen({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const q = useWatch(miPrestadorDetalleProvider, id);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Resenas" onBack={() => router.back()} />
+      <AsyncValueView query={q} error={(failure) => <_ErrorTexto message={failure.message} />}>
+        {(prestador) => <_ContenidoReviews id={id} slug={prestador.slug} />}
+      </AsyncValueView>
+    </View>
+  );
+}
+
+const _ContenidoReviews = function ContenidoReviews({ id, slug }: { id: string; slug: string }) {
+  const q = useWatch(reviewsPrestadorProvider, slug);
+  const recargar = () => void invalidarTrasResponderReview(slug);
+  return (
+    <AsyncValueView query={q} error={(failure) => <_ErrorTexto message={failure.message} />}>
+      {(respuesta) =>
+        respuesta.total === 0 ? (
+          <View style={styles.center}>
+            <Text variant="bodyMedium" style={styles.centerText}>
+              Aun no tienes resenas. Cuando tus clientes califiquen tus trabajos, apareceran aqui.
+            </Text>
+          </View>
+        ) : (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={recargar} />}
+          >
+            <_ResumenResenas respuesta={respuesta} />
+            {respuesta.items.map((item, i) => (
+              <_ReviewCardConResponder
+                key={`${item.id}-${i}`}
+                item={item}
+                prestadorId={id}
+                onRespondida={recargar}
+              />
+            ))}
+          </ScrollView>
+        )
+      }
+    </AsyncValueView>
+  );
+};
+
+const _ResumenResenas = function ResumenResenas({ respuesta }: { respuesta: ReviewListResponse }) {
+  const theme = useAppTheme();
+  const color = theme.colors.onPrimaryContainer;
+  const llenas = Math.round(respuesta.promedio);
+  return (
+    <AppCard style={{ backgroundColor: theme.colors.primaryContainer }}>
+      <View style={styles.resumen}>
+        <Text variant="displaySmall" style={[styles.bold, { color }]}>
+          {_unDecimal(respuesta.promedio)}
+        </Text>
+        <View>
+          <View style={styles.stars} accessibilityLabel={`${llenas} de 5 estrellas`}>
+            {[1, 2, 3, 4, 5].map((i) => (
+              <AppIcon
+                key={i}
+                name={llenas >= i ? 'star' : 'star_border'}
+                color={AMBAR_RESUMEN}
+                size={22}
+              />
+            ))}
+          </View>
+          <Text variant="bodyMedium" style={{ color }}>
+            {`${respuesta.total} ${respuesta.total === 1 ? 'resena' : 'resenas'}`}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+};
+
+const _ReviewCardConResponder = function ReviewCardConResponder({
+  item,
+  prestadorId,
+  onRespondida,
+}: {
+  item: ReviewItem;
+  prestadorId: string;
+  onRespondida: () => void;
+}) {
+  const theme = useAppTheme();
+  const mounted = useMountedRef();
+  const [enviando, setEnviando] = useState(false);
+  const [dialogo, setDialogo] = useState<((texto: string | null) => void) | null>(null);
+  const nombre = item.clienteNombre ?? 'Cliente';
+  const respuesta = item.respuestaPrestador;
+
+  const _responder = async () => {
+    // The messages are shown by the app-wide host, so they appear even if the card has gone.
+    const texto = await new Promise<string | null>((resolve) => setDialogo(() => resolve));
+    if (mounted.current) setDialogo(null);
+    if (texto === null || texto.trim() === '') return;
+    if (mounted.current) setEnviando(true);
+    try {
+      await prestadorRepositoryProvider.read().responderReview(prestadorId, item.id, texto.trim());
+      onRespondida();
+      showSnack('Respuesta enviada');
+    } catch (error) {
+      showErrorSnack(
+        error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`,
+      );
+    } finally {
+      if (mounted.current) setEnviando(false);
+    }
+  };
+
+  return (
+    <AppCard>
+      <View style={styles.cardBody}>
+        <View style={styles.cardTop}>
+          <Text variant="titleSmall" style={[styles.bold, styles.flex]}>
+            {nombre}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {formatFecha(item.createdAt)}
+          </Text>
+        </View>
+        <View style={styles.stars} accessibilityLabel={`${item.rating} de 5 estrellas`}>
+          {[1, 2, 3, 4, 5].map((i) => (
+            <AppIcon
+              key={i}
+              name={item.rating >= i ? 'star' : 'star_border'}
+              color={item.rating >= i ? AMBAR_CARD : theme.colors.outline}
+              size={16}
+            />
+          ))}
+        </View>
+        {item.comentario !== null && item.comentario !== '' ? (
+          <Text variant="bodyMedium">{item.comentario}</Text>
+        ) : null}
+        {respuesta !== null && respuesta !== '' ? (
+          <View
+            style={[styles.respuesta, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+          >
+            <Text variant="labelSmall" style={styles.bold}>
+              Tu respuesta
+            </Text>
+            <Text variant="bodyMedium">{respuesta}</Text>
+          </View>
+        ) : (
+          <OutlinedButton
+            icon={enviando ? () => <ActivityIndicator size={16} /> : 'reply'}
+            disabled={enviando}
+            onPress={() => void _responder()}
+            style={styles.responder}
+          >
+            {enviando ? 'Enviando...' : 'Responder'}
+          </OutlinedButton>
+        )}
+      </View>
+      {dialogo !== null ? <_DialogResponder nombre={nombre} onClose={dialogo} /> : null}
+    </AppCard>
+  );
+};
+
+/** Asks for the answer; closes with the text as typed, or null when cancelled. */
+const _DialogResponder = function DialogResponder({
+  nombre,
+  onClose,
+}: {
+  nombre: string;
+  onClose: (texto: string | null) => void;
+}) {
+  const [texto, setTexto] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)}>
+        <Dialog.Title>{`Responder a ${nombre}`}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={4}
+            placeholder="Gracias por tu comentario..."
+            value={texto}
+            onChangeText={setTexto}
+            maxLength={MAX_RESPUESTA}
+            style={styles.respuestaInput}
+            accessibilityLabel="Respuesta"
+          />
+          <Text variant="bodySmall" style={styles.counter}>
+            {`${texto.length}/${MAX_RESPUESTA}`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => onClose(null)}>
+            Cancelar
+          </Button>
+          <Button mode="contained" onPress={() => onClose(texto)}>
+            Enviar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  resumen: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  stars: { flexDirection: 'row' },
+  cardBody: { padding: 12, gap: 6 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  respuesta: { borderRadius: 8, padding: 10, gap: 4, marginTop: 4 },
+  responder: { alignSelf: 'flex-start', marginTop: 4 },
+  respuestaInput: { minHeight: 104 },
+  counter: { textAlign: 'right', marginTop: 4 },
+});
