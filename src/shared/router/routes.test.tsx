@@ -21,6 +21,12 @@ jest.mock('../../features/auth/presentation/screens/splash_screen', () => ({
 jest.mock('../../features/auth/presentation/screens/login_screen', () => ({
   LoginScreen: require('../../test/screen_stub').screenStub('LoginScreen'),
 }));
+jest.mock('../../features/prestadores/presentation/screens/lista_prestadores_screen', () => ({
+  ListaPrestadoresScreen: require('../../test/screen_stub').screenStub('ListaPrestadoresScreen'),
+}));
+jest.mock('../../features/prestadores/presentation/screens/detalle_prestador_screen', () => ({
+  DetallePrestadorScreen: require('../../test/screen_stub').screenStub('DetallePrestadorScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -33,6 +39,8 @@ jest.mock('../../core/fcm/fcm_service', () => ({
 
 const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
   ['/home', 'HomeScreen', {}],
+  ['/prestadores', 'ListaPrestadoresScreen', {}],
+  ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
 ];
 
 function signIn() {
