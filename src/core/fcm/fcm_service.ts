@@ -11,7 +11,10 @@ export type { PushMessage } from './push_platform';
 
 const TAG = '[FCM] ';
 
-/** The app's single Android channel; the back-end's messages name it too. */
+/**
+ * The app's single Android channel. The app config names it as the default channel of the
+ * notifications the system shows while the app is in the background.
+ */
 const CHANNEL: Push.AndroidChannel = {
   id: 'velunor_default',
   name: 'Notificaciones de Velunor',
