@@ -34,3 +34,11 @@ export const DIAS_SEMANA = [
 export function nombreDia(dia: number): string {
   return DIAS_SEMANA[dia] ?? '?';
 }
+
+/**
+ * The shortest decimal text that reads back as the same number, a whole number keeping one
+ * decimal place (5 gives 5.0, 2.5 gives 2.5).
+ */
+export function shortestDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
