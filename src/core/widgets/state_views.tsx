@@ -40,11 +40,13 @@ export function LoadErrorView({
 /** Centred large muted icon, a title and a hint, in place of an empty list. */
 export function EmptyView({
   icon,
+  iconSize = 72,
   title,
   hint,
   children,
 }: {
   icon: string;
+  iconSize?: number;
   title: string;
   hint?: string;
   children?: React.ReactNode;
@@ -52,7 +54,7 @@ export function EmptyView({
   const theme = useTheme();
   return (
     <View style={styles.center}>
-      <AppIcon name={icon} size={72} color={theme.colors.outline} />
+      <AppIcon name={icon} size={iconSize} color={theme.colors.outline} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>
