@@ -27,6 +27,12 @@ jest.mock('../../features/prestadores/presentation/screens/lista_prestadores_scr
 jest.mock('../../features/prestadores/presentation/screens/detalle_prestador_screen', () => ({
   DetallePrestadorScreen: require('../../test/screen_stub').screenStub('DetallePrestadorScreen'),
 }));
+jest.mock('../../features/comercios/presentation/screens/lista_comercios_screen', () => ({
+  ListaComerciosScreen: require('../../test/screen_stub').screenStub('ListaComerciosScreen'),
+}));
+jest.mock('../../features/comercios/presentation/screens/detalle_comercio_screen', () => ({
+  DetalleComercioScreen: require('../../test/screen_stub').screenStub('DetalleComercioScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -41,6 +47,8 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/home', 'HomeScreen', {}],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
+  ['/comercios', 'ListaComerciosScreen', {}],
+  ['/comercios/pan-del-muelle', 'DetalleComercioScreen', { slug: 'pan-del-muelle' }],
 ];
 
 function signIn() {
