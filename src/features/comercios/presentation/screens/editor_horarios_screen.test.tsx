@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import React from 'react';
+
+import { queryClient } from '../../../../core/query/query_client';
+import { useSnackStore } from '../../../../core/widgets/snack';
+import { renderWithProviders } from '../../../../test/render';
+import { startTestServer } from '../../../../test/http_server';
+import { comercioRepositoryProvider } from '../../data/comercio_providers';
+import { ComercioRepository } from '../../data/comercio_repository';
+import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
+import { EditorHorariosScreen } from './editor_horarios_screen';
+import { comercioJson } from './mis_comercios_test_data';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
+  useLocalSearchParams: jest.fn(),
+}));
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  queryClient.clear();
+  server.reset();
+  jest.clearAllMocks();
+  useSnackStore.setState({ current: null });
+});
+
+type Slot = { dia_semana: number; cerrado: boolean; abre: string | null; cierra: string | null };
+
+/** A back-end whose business holds `horarios` and takes a new week on PUT. */
+function backend(horarios: Slot[]) {
+  let actual = horarios.map((h, i) => ({ id: `h${i}`, comercio_id: 'c1', ...h }));
+  server.on('GET /api/v1/mis-comercios/c1', () => ({ body: comercioJson({ horarios: actual }) }));
+  server.on('PUT /api/v1/mis-comercios/c1/horarios', (req) => {
+    actual = (req.body as { horarios: Slot[] }).horarios.map((h, i) => ({
+      id: `n${i}`,
+      comercio_id: 'c1',
+      ...h,
+    }));
+    return { body: actual };
+  });
+}
+
+const dia = (name: string) => within(screen.getByLabelText(name));
+const switchOf = (name: string) => screen.getByLabelText(`${name} abierto`);
+const snack = () => useSnackStore.getState().current;
+const puts = () => server.requests.filter((r) => r.method === 'PUT');
+const sent = () => (puts()[0].body as { horarios: Slot[] }).horarios;
+
+async function guardar() {
+  fireEvent.press(screen.getByText('Guardar horarios'));
+  await waitFor(() => expect(snack()).not.toBeNull());
+}
+
+const open = (d: number, abre: string, cierra: string): Slot => ({
+  dia_semana: d,
+  cerrado: false,
+  abre,
+  cierra,
+});
+const closed = (d: number): Slot => ({ dia_semana: d, cerrado: true, abre: null, cierra: null });
+
+describe('EditorHorariosScreen', () => {
+  it('builds the week from a split Monday copied to every day, one day closed', async () => {
+    backend([]);
+    renderWithProviders(
+      <>
+        <DetalleMiComercioScreen id="c1" />
+        <EditorHorariosScreen id="c1" />
+      </>,
+    );
+    expect(await screen.findByText('Sin horarios cargados')).toBeTruthy();
+    await screen.findByText('Guardar horarios');
+    expect(screen.queryByText('Copiar a todos los días')).toBeNull();
+
+    fireEvent(switchOf('Lunes'), 'valueChange', true);
+    expect(dia('Lunes').getByText('Abre 09:00')).toBeTruthy();
+    expect(dia('Lunes').getByText('Cierra 18:00')).toBeTruthy();
+    fireEvent.press(dia('Lunes').getByText('Agregar franja'));
+    expect(dia('Lunes').getByText('Abre 19:00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Copiar a todos los días'));
+    expect(dia('Domingo').getByText('Cierra 23:00')).toBeTruthy();
+    // A copy is a day of its own.
+    fireEvent.press(dia('Sábado').getAllByLabelText('Quitar franja')[1]);
+    expect(dia('Viernes').getByText('Abre 19:00')).toBeTruthy();
+    fireEvent(switchOf('Domingo'), 'valueChange', false);
+    expect(dia('Domingo').queryByText('Agregar franja')).toBeNull();
+
+    await guardar();
+    const split = (d: number) => [open(d, '09:00:00', '18:00:00'), open(d, '19:00:00', '23:00:00')];
+    expect(sent()).toEqual([
+      ...split(0),
+      ...split(1),
+      ...split(2),
+      ...split(3),
+      ...split(4),
+      open(5, '09:00:00', '18:00:00'),
+      closed(6),
+    ]);
+    expect(snack()).toMatchObject({ text: 'Horarios guardados', error: false });
+    expect(router.back).toHaveBeenCalledTimes(1);
+    // The owner's detail underneath reloads with the saved week.
+    expect(await screen.findByLabelText('Lunes: 09:00 - 18:00 / 19:00 - 23:00')).toBeTruthy();
+    expect(screen.getByLabelText('Domingo: Cerrado')).toBeTruthy();
+  });
+
+  it('keeps loaded slots as they are: times cut to minutes, closed slots of an open day, untouched days', async () => {
+    backend([
+      open(1, '9:5', '18:00:00'),
+      { dia_semana: 1, cerrado: true, abre: '10:00', cierra: '11:00' },
+      open(3, '20:00:00', '08:00:00'),
+      closed(4),
+    ]);
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    expect(dia('Martes').getByText('Abre 09:05')).toBeTruthy();
+    expect(switchOf('Lunes').props.value).toBe(false);
+    expect(switchOf('Martes').props.value).toBe(true);
+    expect(switchOf('Viernes').props.value).toBe(false);
+    await guardar();
+    expect(sent()).toEqual([
+      open(1, '09:05:00', '18:00:00'),
+      closed(1),
+      open(3, '20:00:00', '08:00:00'),
+      closed(4),
+    ]);
+  });
+
+  it('shows an empty week closed and sends it unchanged', async () => {
+    backend([]);
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    for (const name of ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo']) {
+      expect(switchOf(name).props.value).toBe(false);
+    }
+    await guardar();
+    expect(sent()).toEqual([]);
+  });
+
+  it('closes a day whose only slot is removed and sends it as one closed slot', async () => {
+    backend([open(2, '09:00:00', '13:00:00')]);
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    // Removing the only slot closes the day.
+    fireEvent.press(dia('Miércoles').getByLabelText('Quitar franja'));
+    expect(switchOf('Miércoles').props.value).toBe(false);
+    await guardar();
+    expect(sent()).toEqual([closed(2)]);
+  });
+
+  it('refuses an open slot without both times until one is picked', async () => {
+    backend([
+      open(0, '08:00:00', '12:00:00'),
+      { dia_semana: 1, cerrado: false, abre: '10:00', cierra: null },
+    ]);
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    expect(dia('Martes').getByText('Cierra')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Guardar horarios'));
+    expect(snack()).toMatchObject({ text: 'Completá abre y cierra para Martes', error: true });
+    expect(puts()).toEqual([]);
+
+    // Cancelling the picker changes nothing; accepting takes its time (18:00 for a missing closing).
+    fireEvent.press(dia('Martes').getByText('Cierra'));
+    expect(screen.getByText('Hora de cierre')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(dia('Martes').getByText('Cierra')).toBeTruthy();
+    fireEvent.press(dia('Martes').getByText('Cierra'));
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(await dia('Martes').findByText('Cierra 18:00')).toBeTruthy();
+
+    // The picker opens on the slot's own time and hands back the one typed into it.
+    fireEvent.press(dia('Lunes').getByText('Abre 08:00'));
+    expect(screen.getByText('Hora de apertura')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('08'), '07');
+    fireEvent.changeText(screen.getByDisplayValue('00'), '30');
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(await dia('Lunes').findByText('Abre 07:30')).toBeTruthy();
+
+    act(() => useSnackStore.setState({ current: null }));
+    await guardar();
+    expect(sent()).toEqual([open(0, '07:30:00', '12:00:00'), open(1, '10:00:00', '18:00:00')]);
+  });
+
+  it('keeps the edits after a failed save and lets the owner try again', async () => {
+    backend([]);
+    server.on('PUT /api/v1/mis-comercios/c1/horarios', () => ({
+      status: 422,
+      body: { detail: 'Horario inválido' },
+    }));
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    fireEvent(switchOf('Jueves'), 'valueChange', true);
+    await guardar();
+    expect(snack()).toMatchObject({ text: 'Horario inválido', error: true });
+    expect(router.back).not.toHaveBeenCalled();
+    expect(screen.getByText('Guardar horarios')).toBeEnabled();
+    expect(dia('Jueves').getByText('Abre 09:00')).toBeTruthy();
+  });
+
+  it('shows no message and closes nothing when left during the save', async () => {
+    backend([]);
+    let release: () => void = () => undefined;
+    const held = Object.assign(Object.create(new ComercioRepository()) as ComercioRepository, {
+      setearHorarios: () => new Promise((resolve) => (release = () => resolve([]))) as never,
+    });
+    comercioRepositoryProvider.overrideForTests(held);
+    try {
+      const view = renderWithProviders(<EditorHorariosScreen id="c1" />);
+      await screen.findByText('Guardar horarios');
+      fireEvent.press(screen.getByText('Guardar horarios'));
+      expect(await screen.findByText('Guardando...')).toBeTruthy();
+      view.unmount();
+      await act(async () => release());
+      expect(snack()).toBeNull();
+      expect(router.back).not.toHaveBeenCalled();
+    } finally {
+      comercioRepositoryProvider.overrideForTests(undefined);
+    }
+  });
+
+  it('shows the help dialog', async () => {
+    backend([]);
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    fireEvent.press(screen.getByLabelText('Ayuda'));
+    expect(screen.getByText('Cómo configurar horarios')).toBeTruthy();
+    expect(
+      screen.getByText(
+        [
+          '• Tocá "Abre" o "Cierra" para elegir la hora.',
+          '• Si tenés horario partido (ej: almuerzo y cena), tocá "Agregar franja" para sumar la segunda.',
+          '• Para días cerrados, apagá el switch del día.',
+          '• Podés copiar los horarios de un día a todos los demás con "Copiar a todos los días".',
+        ].join('\n\n'),
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows the load failure without the help button and loads again on "Reintentar"', async () => {
+    server.on('GET /api/v1/mis-comercios/c1', () => ({
+      status: 404,
+      body: { detail: 'No existe' },
+    }));
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    expect(await screen.findByText('No existe')).toBeTruthy();
+    expect(screen.queryByLabelText('Ayuda')).toBeNull();
+    backend([open(6, '10:00:00', '14:00:00')]);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText('Guardar horarios');
+    expect(dia('Domingo').getByText('Abre 10:00')).toBeTruthy();
+  });
+});

@@ -1,0 +1,437 @@
+import { router } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
+
+import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ApiException } from '../../../../core/network/api_exception';
+import { describeFailure } from '../../../../core/network/repository_guard';
+import { invalidate } from '../../../../core/query/provider';
+import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
+import { AppCard } from '../../../../core/widgets/app_card';
+import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
+import { AppIcon } from '../../../../core/widgets/icons';
+import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import {
+  comercioRepositoryProvider,
+  miComercioDetalleProvider,
+  misComerciosProvider,
+} from '../../data/comercio_providers';
+
+interface _Hora {
+  hour: number;
+  minute: number;
+}
+
+/** One editable slot; a picked time changes it in place. */
+interface _FranjaDraft {
+  cerrado: boolean;
+  abre: _Hora | null;
+  cierra: _Hora | null;
+}
+
+type Dias = Map<number, _FranjaDraft[]>;
+
+type Extremo = 'abre' | 'cierra';
+
+const DIAS = [0, 1, 2, 3, 4, 5, 6];
+
+const AYUDA = [
+  '• Tocá "Abre" o "Cierra" para elegir la hora.',
+  '• Si tenés horario partido (ej: almuerzo y cena), tocá "Agregar franja" para sumar la segunda.',
+  '• Para días cerrados, apagá el switch del día.',
+  '• Podés copiar los horarios de un día a todos los demás con "Copiar a todos los días".',
+].join('\n\n');
+
+function _abierta(abre: _Hora, cierra: _Hora): _FranjaDraft {
+  return { cerrado: false, abre, cierra };
+}
+
+const _jornada = () => _abierta({ hour: 9, minute: 0 }, { hour: 18, minute: 0 });
+const _cena = () => _abierta({ hour: 19, minute: 0 }, { hour: 23, minute: 0 });
+const _cerrada = (): _FranjaDraft => ({ cerrado: true, abre: null, cierra: null });
+
+function _parseTime(text: string | null | undefined): _Hora | null {
+  if (text == null || text === '') return null;
+  const parts = text.split(':');
+  if (parts.length < 2) return null;
+  const isInt = (p: string) => /^[-+]?\d+$/.test(p.trim());
+  if (!isInt(parts[0]) || !isInt(parts[1])) return null;
+  return { hour: Number.parseInt(parts[0], 10), minute: Number.parseInt(parts[1], 10) };
+}
+
+function _pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function _hhmm(h: _Hora): string {
+  return `${_pad2(h.hour)}:${_pad2(h.minute)}`;
+}
+
+function _diaCerrado(slots: readonly _FranjaDraft[] | undefined): boolean {
+  return slots === undefined || slots.length === 0 || slots.every((s) => s.cerrado);
+}
+
+function _failureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`;
+}
+
+interface PickerRequest {
+  hora: _Hora;
+  label: string;
+  resolve(picked: _Hora | null): void;
+}
+
+/** A time button: the word, and the time as HH:MM once there is one. */
+function _BotonHora({
+  word,
+  hora,
+  icon,
+  onPress,
+}: {
+  word: 'Abre' | 'Cierra';
+  hora: _Hora | null;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <OutlinedButton icon={icon} compact onPress={onPress} style={styles.horaButton}>
+      {hora === null ? word : `${word} ${_hhmm(hora)}`}
+    </OutlinedButton>
+  );
+}
+
+interface DiaActions {
+  toggle(on: boolean): void;
+  agregar(): void;
+  eliminar(index: number): void;
+  editarHora(franja: _FranjaDraft, extremo: Extremo): void;
+  copiarATodos(): void;
+}
+
+/** One weekday: its switch, its slots while open and, on Monday, the copy button. */
+function _DiaCard({
+  dia,
+  slots,
+  actions,
+}: {
+  dia: number;
+  slots: readonly _FranjaDraft[];
+  actions: DiaActions;
+}) {
+  const abierto = !_diaCerrado(slots);
+  const nombre = DIAS_SEMANA[dia];
+  return (
+    <AppCard accessibilityLabel={nombre}>
+      <View style={styles.diaContent}>
+        <View style={styles.diaHead}>
+          <Text variant="titleSmall" style={styles.bold}>
+            {nombre}
+          </Text>
+          <Switch
+            value={abierto}
+            onValueChange={actions.toggle}
+            accessibilityLabel={`${nombre} abierto`}
+          />
+        </View>
+        {abierto ? (
+          <>
+            <Divider />
+            {slots.map((s, index) => (
+              <View key={index} style={styles.franja}>
+                <_BotonHora
+                  word="Abre"
+                  hora={s.abre}
+                  icon="login"
+                  onPress={() => actions.editarHora(s, 'abre')}
+                />
+                <Text>→</Text>
+                <_BotonHora
+                  word="Cierra"
+                  hora={s.cierra}
+                  icon="logout"
+                  onPress={() => actions.editarHora(s, 'cierra')}
+                />
+                <IconButton
+                  icon="close"
+                  iconColor={ERROR_RED}
+                  accessibilityLabel="Quitar franja"
+                  onPress={() => actions.eliminar(index)}
+                />
+              </View>
+            ))}
+            <TextButton icon="add" onPress={actions.agregar} style={styles.start}>
+              Agregar franja
+            </TextButton>
+          </>
+        ) : null}
+        {dia === 0 && abierto ? (
+          <>
+            <Divider />
+            <TextButton icon="content_copy" onPress={actions.copiarATodos} style={styles.start}>
+              Copiar a todos los días
+            </TextButton>
+          </>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+/** The weekly opening hours of one of the owner's businesses, saved as a whole. */
+export function EditorHorariosScreen({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const mounted = useMountedRef();
+  const [dias, setDias] = useState<Dias>(new Map());
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [ayuda, setAyuda] = useState(false);
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const pickerRef = useRef<PickerRequest | null>(null);
+
+  // Each attempt reads the business fresh and makes a working copy of its slots.
+  const [intento, setIntento] = useState(0);
+  useEffect(() => {
+    comercioRepositoryProvider
+      .read()
+      .obtenerMiComercio(id)
+      .then(
+        (comercio) => {
+          const map: Dias = new Map(DIAS.map((d) => [d, []]));
+          for (const h of comercio.horarios) {
+            const list = map.get(h.diaSemana) ?? [];
+            list.push({
+              cerrado: h.cerrado,
+              abre: _parseTime(h.abre),
+              cierra: _parseTime(h.cierra),
+            });
+            map.set(h.diaSemana, list);
+          }
+          if (!mounted.current) return;
+          setDias(map);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          setLoadError(
+            error instanceof ApiException
+              ? error.message
+              : `Error inesperado: ${describeFailure(error)}`,
+          );
+        },
+      );
+  }, [id, intento, mounted]);
+
+  const _cargarHorarios = () => {
+    setLoading(true);
+    setLoadError(null);
+    setIntento((n) => n + 1);
+  };
+
+  // A closed picker still owes its caller an answer.
+  useEffect(() => () => pickerRef.current?.resolve(null), []);
+
+  const cambiar = (dia: number, slots: _FranjaDraft[]) =>
+    setDias((prev) => new Map(prev).set(dia, slots));
+
+  const _toggleDia = (dia: number, on: boolean) => cambiar(dia, [on ? _jornada() : _cerrada()]);
+
+  const _agregarFranja = (dia: number) => {
+    const slots = dias.get(dia) ?? [];
+    cambiar(dia, _diaCerrado(slots) ? [_jornada()] : [...slots, _cena()]);
+  };
+
+  const _eliminarFranja = (dia: number, index: number) => {
+    const slots = dias.get(dia) ?? [];
+    cambiar(dia, slots.length > 1 ? slots.filter((_, i) => i !== index) : [_cerrada()]);
+  };
+
+  const elegirHora = (hora: _Hora, label: string) =>
+    new Promise<_Hora | null>((resolve) => {
+      const request = { hora, label, resolve };
+      pickerRef.current = request;
+      setPicker(request);
+    });
+
+  const cerrarPicker = (picked: _Hora | null) => {
+    const current = pickerRef.current;
+    pickerRef.current = null;
+    setPicker(null);
+    current?.resolve(picked);
+  };
+
+  const _editarHora = async (franja: _FranjaDraft, extremo: Extremo) => {
+    const actual =
+      franja[extremo] ?? (extremo === 'abre' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 });
+    const picked = await elegirHora(
+      actual,
+      extremo === 'abre' ? 'Hora de apertura' : 'Hora de cierre',
+    );
+    if (picked === null || !mounted.current) return;
+    franja[extremo] = picked;
+    setDias((prev) => new Map(prev));
+  };
+
+  const _copiarATodos = (origen: number) => {
+    const fuente = dias.get(origen) ?? [];
+    setDias((prev) => {
+      const map = new Map(prev);
+      for (const d of DIAS) {
+        if (d !== origen)
+          map.set(
+            d,
+            fuente.map((s) => ({ ...s })),
+          );
+      }
+      return map;
+    });
+  };
+
+  const _guardar = async () => {
+    for (const d of DIAS) {
+      for (const s of dias.get(d) ?? []) {
+        if (!s.cerrado && (s.abre === null || s.cierra === null)) {
+          showErrorSnack(`Completá abre y cierra para ${nombreDia(d)}`);
+          return;
+        }
+      }
+    }
+    setSaving(true);
+    const horarios = DIAS.flatMap((d) =>
+      (dias.get(d) ?? []).map((s) => ({
+        dia_semana: d,
+        cerrado: s.cerrado,
+        abre: !s.cerrado && s.abre !== null ? `${_hhmm(s.abre)}:00` : null,
+        cierra: !s.cerrado && s.cierra !== null ? `${_hhmm(s.cierra)}:00` : null,
+      })),
+    );
+    try {
+      await comercioRepositoryProvider.read().setearHorarios(id, horarios);
+      void invalidate(miComercioDetalleProvider, id);
+      void invalidate(misComerciosProvider);
+      if (!mounted.current) return;
+      showSnack('Horarios guardados');
+      router.back();
+    } catch (error) {
+      if (!mounted.current) return;
+      setSaving(false);
+      showErrorSnack(_failureText(error));
+    }
+  };
+
+  const onBack = router.canGoBack?.() ? router.back : undefined;
+
+  if (loading || loadError !== null) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Horarios" onBack={onBack} />
+        {loading ? (
+          <LoadingView />
+        ) : (
+          <LoadErrorView icon="error" message={loadError ?? ''} onRetry={_cargarHorarios} />
+        )}
+      </View>
+    );
+  }
+
+  const _buildDia = (dia: number) => (
+    <_DiaCard
+      key={dia}
+      dia={dia}
+      slots={dias.get(dia) ?? []}
+      actions={{
+        toggle: (on) => _toggleDia(dia, on),
+        agregar: () => _agregarFranja(dia),
+        eliminar: (index) => _eliminarFranja(dia, index),
+        editarHora: (franja, extremo) => void _editarHora(franja, extremo),
+        copiarATodos: () => _copiarATodos(dia),
+      }}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Horarios"
+        onBack={onBack}
+        actions={
+          <AppBarAction
+            icon="info_outline"
+            accessibilityLabel="Ayuda"
+            onPress={() => setAyuda(true)}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.intro, { backgroundColor: theme.colors.primaryContainer }]}>
+          <AppIcon name="info_outline" color={theme.colors.onPrimaryContainer} />
+          <Text
+            variant="bodyMedium"
+            style={[styles.flex, { color: theme.colors.onPrimaryContainer }]}
+          >
+            Configurá cada día. Podés tener varias franjas (ej: 12-15 y 19-23 para almuerzo y cena).
+          </Text>
+        </View>
+        {DIAS.map(_buildDia)}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <FilledButton
+          icon={saving ? undefined : 'save'}
+          loading={saving}
+          disabled={saving}
+          onPress={() => void _guardar()}
+          contentStyle={styles.bottomButton}
+        >
+          {saving ? 'Guardando...' : 'Guardar horarios'}
+        </FilledButton>
+      </View>
+      <Portal>
+        <Dialog visible={ayuda} onDismiss={() => setAyuda(false)}>
+          <Dialog.Title>Cómo configurar horarios</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{AYUDA}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <TextButton onPress={() => setAyuda(false)}>Entendido</TextButton>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <TimePickerModal
+        visible={picker !== null}
+        hours={picker?.hora.hour}
+        minutes={picker?.hora.minute}
+        label={picker?.label}
+        cancelLabel="Cancelar"
+        confirmLabel="Aceptar"
+        locale="en"
+        use24HourClock
+        keyboardIcon="keyboard"
+        clockIcon="schedule"
+        onDismiss={() => cerrarPicker(null)}
+        onConfirm={({ hours, minutes }) => cerrarPicker({ hour: hours, minute: minutes })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  content: { padding: 16, paddingBottom: 24, gap: 12 },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
+  dia: {},
+  diaContent: { paddingHorizontal: 12, paddingVertical: 4 },
+  diaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  franja: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
+  horaButton: { flexShrink: 1 },
+  start: { alignSelf: 'flex-start' },
+  bottom: { padding: 16 },
+  bottomButton: { height: 48 },
+});
