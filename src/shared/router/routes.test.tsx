@@ -33,6 +33,20 @@ jest.mock('../../features/comercios/presentation/screens/lista_comercios_screen'
 jest.mock('../../features/comercios/presentation/screens/detalle_comercio_screen', () => ({
   DetalleComercioScreen: require('../../test/screen_stub').screenStub('DetalleComercioScreen'),
 }));
+jest.mock('../../features/comercios/presentation/screens/mis_comercios_screen', () => ({
+  MisComerciosScreen: require('../../test/screen_stub').screenStub('MisComerciosScreen'),
+}));
+jest.mock('../../features/comercios/presentation/screens/detalle_mi_comercio_screen', () => ({
+  DetalleMiComercioScreen: require('../../test/screen_stub').screenStub('DetalleMiComercioScreen'),
+}));
+jest.mock('../../features/comercios/presentation/screens/formulario_comercio_screen', () => ({
+  FormularioComercioScreen: require('../../test/screen_stub').screenStub(
+    'FormularioComercioScreen',
+  ),
+}));
+jest.mock('../../features/comercios/presentation/screens/editor_horarios_screen', () => ({
+  EditorHorariosScreen: require('../../test/screen_stub').screenStub('EditorHorariosScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -49,6 +63,12 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],
   ['/comercios/pan-del-muelle', 'DetalleComercioScreen', { slug: 'pan-del-muelle' }],
+  ['/mis-comercios', 'MisComerciosScreen', {}],
+  // The fixed word opens the create form, not a business with the id "nuevo".
+  ['/mis-comercios/nuevo', 'FormularioComercioScreen', {}],
+  ['/mis-comercios/c1', 'DetalleMiComercioScreen', { id: 'c1' }],
+  ['/mis-comercios/c1/editar', 'FormularioComercioScreen', { id: 'c1' }],
+  ['/mis-comercios/c1/horarios', 'EditorHorariosScreen', { id: 'c1' }],
 ];
 
 function signIn() {
