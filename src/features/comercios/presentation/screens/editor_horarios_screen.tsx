@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
@@ -21,6 +21,9 @@ import {
   miComercioDetalleProvider,
   misComerciosProvider,
 } from '../../data/comercio_providers';
+
+// The picker's own texts follow the app's one locale.
+registerTranslation('en', en);
 
 interface _Hora {
   hour: number;
