@@ -136,6 +136,9 @@ async function main(): Promise<void> {
 
 ${cuentas}
 
+  El selector del emulador usa el cargador de Google (apis.google.com/js/api.js): el navegador
+  necesita salida a internet para el ingreso (la suite e2e lo reemplaza y corre sin red).
+
   Ctrl-C detiene todo.
 `);
   } catch (error) {

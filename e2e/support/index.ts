@@ -1,0 +1,4 @@
+export { e2eTest, snapshot, waitForPath, waitForText, type AppFixture } from './app';
+export { CUENTAS, signInWithGoogle } from './auth';
+export { clearFaults, delayNext, failNext, resetBackend, type FaultOptions } from './backend';
+export { e2eEnv } from './env';

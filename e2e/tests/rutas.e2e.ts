@@ -1,0 +1,18 @@
+import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+
+e2eTest('an unknown path shows the error page with the path', async ({ page, open, navigate }) => {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.vecina);
+  await waitForPath(page, '/home');
+
+  await navigate('/no-existe/tampoco');
+  await waitForText(page, 'Ruta no encontrada: /no-existe/tampoco');
+  await snapshot(page, 'ruta-no-encontrada');
+});
+
+e2eTest('a signed-out visit to /home lands on /login', async ({ page, open }) => {
+  await open('/home');
+  await waitForPath(page, '/login');
+  await waitForText(page, 'Continuar con Google');
+  await snapshot(page, 'login');
+});

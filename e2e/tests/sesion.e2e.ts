@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+
+import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+
+e2eTest(
+  'signs in through the emulator chooser and lands on /home greeted by name',
+  async ({ page, open }) => {
+    await open('/');
+    await waitForPath(page, '/login');
+    await signInWithGoogle(page, CUENTAS.vecina);
+
+    await waitForPath(page, '/home');
+    await waitForText(page, '¡Hola, Valentina!');
+    await waitForText(page, 'Inicio');
+    await snapshot(page, 'home-vecina');
+  },
+);
+
+e2eTest(
+  'a first sign-in with an unknown e-mail creates a resident named after the account',
+  async ({ page, open }) => {
+    await open('/login');
+    await signInWithGoogle(page, { email: 'tomas.aravena@orsalia.test', name: 'Tomás Aravena' });
+
+    await waitForPath(page, '/home');
+    await waitForText(page, '¡Hola, Tomás!');
+    await waitForText(page, 'CLIENTE');
+  },
+);
+
+e2eTest('a reload restores the session through /splash', async ({ page, open, visited }) => {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.prestador);
+  await waitForText(page, '¡Hola, Rodrigo!');
+
+  await page.reload();
+  await waitForPath(page, '/home');
+  await waitForText(page, '¡Hola, Rodrigo!');
+
+  const paths = await visited();
+  const afterSignIn = paths.slice(paths.indexOf('/home') + 1);
+  assert.ok(
+    afterSignIn.includes('/splash'),
+    `the reload did not pass through /splash: ${paths.join(' → ')}`,
+  );
+  assert.equal(paths.at(-1), '/home');
+});
+
+e2eTest(
+  'signing out through the dialog lands on /login and stays signed out',
+  async ({ page, open }) => {
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.vecina);
+    await waitForText(page, '¡Hola, Valentina!');
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).first().click();
+    await waitForText(page, '¿Estás seguro de que querés cerrar sesión?');
+    await snapshot(page, 'dialogo-cerrar-sesion');
+    await page.getByRole('button', { name: 'Cerrar sesión' }).last().click();
+
+    await waitForPath(page, '/login');
+    await waitForText(page, 'Continuar con Google');
+    await page.reload();
+    await waitForPath(page, '/login');
+  },
+);
