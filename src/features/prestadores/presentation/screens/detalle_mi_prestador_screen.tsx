@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Chip, Text, Tooltip } from 'react-native-paper';
 
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ApiException } from '../../../../core/network/api_exception';
@@ -90,21 +90,27 @@ export function DetalleMiPrestadorScreen({ id }: { id: string }) {
         onBack={() => router.back()}
         actions={
           <>
-            <AppBarAction
-              icon="rate_review_outlined"
-              accessibilityLabel="Resenas"
-              onPress={() => router.push(rutaDe(id, '/reviews'))}
-            />
-            <AppBarAction
-              icon="bar_chart_outlined"
-              accessibilityLabel="Reportes"
-              onPress={() => router.push(rutaDe(id, '/reportes'))}
-            />
-            <AppBarAction
-              icon="edit_outlined"
-              accessibilityLabel="Editar"
-              onPress={() => router.push(rutaDe(id, '/editar'))}
-            />
+            <Tooltip title="Resenas">
+              <AppBarAction
+                icon="rate_review_outlined"
+                accessibilityLabel="Resenas"
+                onPress={() => router.push(rutaDe(id, '/reviews'))}
+              />
+            </Tooltip>
+            <Tooltip title="Reportes">
+              <AppBarAction
+                icon="bar_chart_outlined"
+                accessibilityLabel="Reportes"
+                onPress={() => router.push(rutaDe(id, '/reportes'))}
+              />
+            </Tooltip>
+            <Tooltip title="Editar">
+              <AppBarAction
+                icon="edit_outlined"
+                accessibilityLabel="Editar"
+                onPress={() => router.push(rutaDe(id, '/editar'))}
+              />
+            </Tooltip>
           </>
         }
       />

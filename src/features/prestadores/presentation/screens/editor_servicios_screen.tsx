@@ -10,6 +10,7 @@ import {
   Switch,
   Text,
   TextInput,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 
@@ -66,9 +67,16 @@ export function EditorServiciosScreen({ id }: { id: string }) {
   const [sheet, setSheet] = useState<SheetAbierto | null>(null);
 
   const _abrirFormulario = async (servicio: PrestadorServicio | null) => {
-    const guardado = await new Promise<boolean>((resolve) => setSheet({ servicio, resolve }));
+    const guardado = await new Promise<boolean>((resolve) =>
+      setSheet({
+        servicio,
+        resolve: (valor) => {
+          setSheet(null);
+          resolve(valor);
+        },
+      }),
+    );
     if (!mounted.current) return;
-    setSheet(null);
     if (guardado) showSnack(servicio !== null ? 'Servicio actualizado' : 'Servicio agregado');
   };
 
@@ -192,14 +200,18 @@ const _ServicioCard = function ServicioCard({
               style={styles.fire}
             />
           ) : null}
-          <IconButton icon="edit" size={20} accessibilityLabel="Editar" onPress={onEditar} />
-          <IconButton
-            icon="delete"
-            size={20}
-            iconColor={ERROR_RED}
-            accessibilityLabel="Eliminar"
-            onPress={onEliminar}
-          />
+          <Tooltip title="Editar">
+            <IconButton icon="edit" size={20} accessibilityLabel="Editar" onPress={onEditar} />
+          </Tooltip>
+          <Tooltip title="Eliminar">
+            <IconButton
+              icon="delete"
+              size={20}
+              iconColor={ERROR_RED}
+              accessibilityLabel="Eliminar"
+              onPress={onEliminar}
+            />
+          </Tooltip>
         </View>
         {servicio.categoriaServicio !== null ? (
           <View style={styles.categoria}>

@@ -101,7 +101,7 @@ const _ResumenResenas = function ResumenResenas({ respuesta }: { respuesta: Revi
           {_unDecimal(respuesta.promedio)}
         </Text>
         <View>
-          <View style={styles.stars} accessibilityLabel={`${llenas} de 5 estrellas`}>
+          <View style={styles.stars} accessibilityLabel={`Promedio de ${llenas} estrellas`}>
             {[1, 2, 3, 4, 5].map((i) => (
               <AppIcon
                 key={i}
@@ -138,8 +138,12 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
 
   const _responder = async () => {
     // The messages are shown by the app-wide host, so they appear even if the card has gone.
-    const texto = await new Promise<string | null>((resolve) => setDialogo(() => resolve));
-    if (mounted.current) setDialogo(null);
+    const texto = await new Promise<string | null>((resolve) =>
+      setDialogo(() => (resultado: string | null) => {
+        setDialogo(null);
+        resolve(resultado);
+      }),
+    );
     if (texto === null || texto.trim() === '') return;
     if (mounted.current) setEnviando(true);
     try {

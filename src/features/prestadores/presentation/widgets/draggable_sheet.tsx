@@ -113,7 +113,6 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    overflow: 'hidden',
     justifyContent: 'flex-start',
   },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
