@@ -1,0 +1,688 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Context } from 'hono';
+import { z } from 'zod';
+
+import { endpoint, param, q } from '../contract';
+import type { AppEnv } from '../env';
+import { ApiError, notFound } from '../errors';
+import { defineFeature } from '../feature';
+
+const isoDateTime = z.iso.datetime({ offset: true });
+const ESTADOS = ['borrador', 'pendiente', 'verificado', 'rechazado', 'suspendido'] as const;
+
+const CategoriaOficio = z.strictObject({
+  id: z.string().min(1),
+  nombre: z.string().min(1),
+  slug: z.string().min(1),
+  descripcion: z.string().nullable(),
+  icono: z.string().nullable(),
+  color_hex: z.string().nullable(),
+  orden: z.number().int(),
+  activo: z.boolean(),
+});
+
+const Servicio = z.strictObject({
+  id: z.string().min(1),
+  prestador_id: z.string().min(1),
+  nombre: z.string().min(1),
+  descripcion: z.string().nullable(),
+  categoria_servicio: z.string().nullable(),
+  precio_desde_clp: z.number().int().nullable(),
+  precio_hasta_clp: z.number().int().nullable(),
+  duracion_estimada_min: z.number().int().nullable(),
+  garantia_dias: z.number().int().nullable(),
+  destacado: z.boolean(),
+  activo: z.boolean(),
+  orden: z.number().int(),
+});
+
+const FotoTrabajo = z.strictObject({
+  id: z.string().min(1),
+  prestador_id: z.string().min(1),
+  url: z.string().min(1),
+  descripcion: z.string().nullable(),
+  orden: z.number().int(),
+});
+
+const redes = z
+  .strictObject({
+    instagram: z.string().min(1).optional(),
+    facebook: z.string().min(1).optional(),
+    tiktok: z.string().min(1).optional(),
+    youtube: z.string().min(1).optional(),
+  })
+  .nullable();
+
+/** A stored profile: the app's keys except the category object and the two review figures. */
+const Prestador = z.strictObject({
+  id: z.string().min(1),
+  slug: z.string().min(1),
+  nombre: z.string().min(1),
+  descripcion: z.string().nullable(),
+  anios_experiencia: z.number().int().nullable(),
+  categoria_id: z.string().nullable(),
+  telefono: z.string().nullable(),
+  whatsapp: z.string().nullable(),
+  whatsapp_mensaje: z.string().nullable(),
+  email: z.string().nullable(),
+  sitio_web: z.string().nullable(),
+  comuna: z.string(),
+  region: z.string(),
+  direccion: z.string().nullable(),
+  latitud: z.number().nullable(),
+  longitud: z.number().nullable(),
+  radio_cobertura_km: z.number().nullable(),
+  atiende_domicilio: z.boolean(),
+  atiende_local: z.boolean(),
+  atiende_emergencias: z.boolean(),
+  horario_descripcion: z.string().nullable(),
+  foto_url: z.string().nullable(),
+  foto_portada_url: z.string().nullable(),
+  usuario_id: z.string().nullable(),
+  estado: z.enum(ESTADOS),
+  motivo_rechazo: z.string().nullable(),
+  destacado: z.boolean(),
+  verificado: z.boolean(),
+  verificado_en: isoDateTime.nullable(),
+  verificado_por_id: z.string().nullable(),
+  activo: z.boolean(),
+  especialidades: z.array(z.string().min(1)).nullable(),
+  datos_extra: z.record(z.string(), z.unknown()).nullable(),
+  redes_sociales: redes,
+  created_at: isoDateTime,
+  updated_at: isoDateTime,
+  servicios: z.array(Servicio),
+  fotos_trabajos: z.array(FotoTrabajo),
+});
+
+const Review = z.strictObject({
+  id: z.string().min(1),
+  prestador_id: z.string().min(1),
+  cliente_id: z.string().min(1),
+  /** The reviewer's display name in the public list; null when the back-end has none. */
+  cliente_nombre: z.string().nullable(),
+  orden_id: z.string().min(1),
+  rating: z.number().int().min(1).max(5),
+  comentario: z.string().nullable(),
+  respuesta_prestador: z.string().nullable(),
+  respuesta_en: isoDateTime.nullable(),
+  activo: z.boolean(),
+  created_at: isoDateTime,
+});
+
+const Fixture = z.strictObject({
+  categorias: z.array(CategoriaOficio),
+  prestadores: z.array(Prestador),
+  reviews: z.array(Review),
+});
+
+export type PrestadoresState = z.infer<typeof Fixture>;
+type PrestadorGuardado = z.infer<typeof Prestador>;
+type ServicioGuardado = z.infer<typeof Servicio>;
+
+// Request bodies, exactly as the app sends them.
+
+const textoONull = z.string().nullable();
+
+const CamposPerfil = {
+  nombre: z.string().min(3).max(150),
+  categoria_id: z.string().min(1),
+  descripcion: textoONull,
+  anios_experiencia: z.number().int().min(0).nullable(),
+  telefono: textoONull,
+  whatsapp: textoONull,
+  whatsapp_mensaje: z.string().max(255).nullable(),
+  email: textoONull,
+  sitio_web: textoONull,
+  direccion: textoONull,
+  atiende_domicilio: z.boolean(),
+  atiende_local: z.boolean(),
+  atiende_emergencias: z.boolean(),
+  horario_descripcion: z.string().max(255).nullable(),
+  especialidades: z.array(z.string()).nullable(),
+  redes_sociales: redes,
+};
+
+const CrearPrestadorBody = z.strictObject({ ...CamposPerfil, datos_extra: z.null() });
+const EditarPrestadorBody = z.strictObject(CamposPerfil).partial();
+
+const CamposServicio = {
+  nombre: z.string().min(1),
+  descripcion: textoONull,
+  categoria_servicio: textoONull,
+  precio_desde_clp: z.number().int().min(0).nullable(),
+  precio_hasta_clp: z.number().int().min(0).nullable(),
+  duracion_estimada_min: z.number().int().min(0).nullable(),
+  garantia_dias: z.number().int().min(0).nullable(),
+  destacado: z.boolean(),
+};
+
+const AgregarServicioBody = z.strictObject({ ...CamposServicio, orden: z.literal(0) });
+const EditarServicioBody = z.strictObject({ ...CamposServicio, activo: z.boolean() }).partial();
+
+const CrearCategoriaBody = z.strictObject({
+  nombre: z.string().min(1),
+  slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'Expected a lower-case slug'),
+  descripcion: textoONull,
+  icono: textoONull,
+  color_hex: textoONull,
+  orden: z.number().int(),
+});
+const EditarCategoriaBody = CrearCategoriaBody.extend({ activo: z.boolean() }).partial();
+
+const pagina = {
+  page: q.int({ min: 1 }),
+  page_size: q.int({ min: 1, max: 100 }),
+};
+
+const badRequest = (detail: string) => new ApiError(400, detail);
+
+/** Lower case without accents, for searching. */
+function plano(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+function slugDe(nombre: string): string {
+  return (
+    plano(nombre)
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'oficio'
+  );
+}
+
+function redondear(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+function paginar<T>(items: T[], page: number, pageSize: number) {
+  const start = (page - 1) * pageSize;
+  return {
+    items: items.slice(start, start + pageSize),
+    meta: {
+      total: items.length,
+      page,
+      page_size: pageSize,
+      total_pages: Math.ceil(items.length / pageSize),
+    },
+  };
+}
+
+/** Providers, trade categories, services and reviews: public, owner's and administrator's side. */
+export default defineFeature({
+  name: 'prestadores',
+  fixture: Fixture,
+  register(api, { state, now }) {
+    const categoria = (id: string | null) =>
+      id === null ? undefined : state().categorias.find((c) => c.id === id);
+
+    const reviewsDe = (prestadorId: string) =>
+      state()
+        .reviews.filter((r) => r.prestador_id === prestadorId && r.activo)
+        .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+
+    const promedioDe = (prestadorId: string) => {
+      const reviews = reviewsDe(prestadorId);
+      const suma = reviews.reduce((acc, r) => acc + r.rating, 0);
+      return {
+        total: reviews.length,
+        promedio: reviews.length ? redondear(suma / reviews.length) : 0,
+      };
+    };
+
+    /** The profile as the app reads it: its keys in order, category and figures filled in. */
+    const wire = (p: PrestadorGuardado) => {
+      const { total, promedio } = promedioDe(p.id);
+      return {
+        id: p.id,
+        slug: p.slug,
+        nombre: p.nombre,
+        descripcion: p.descripcion,
+        anios_experiencia: p.anios_experiencia,
+        categoria: categoria(p.categoria_id) ?? null,
+        categoria_id: p.categoria_id,
+        telefono: p.telefono,
+        whatsapp: p.whatsapp,
+        whatsapp_mensaje: p.whatsapp_mensaje,
+        email: p.email,
+        sitio_web: p.sitio_web,
+        comuna: p.comuna,
+        region: p.region,
+        direccion: p.direccion,
+        latitud: p.latitud,
+        longitud: p.longitud,
+        radio_cobertura_km: p.radio_cobertura_km,
+        atiende_domicilio: p.atiende_domicilio,
+        atiende_local: p.atiende_local,
+        atiende_emergencias: p.atiende_emergencias,
+        horario_descripcion: p.horario_descripcion,
+        foto_url: p.foto_url,
+        foto_portada_url: p.foto_portada_url,
+        usuario_id: p.usuario_id,
+        estado: p.estado,
+        motivo_rechazo: p.motivo_rechazo,
+        destacado: p.destacado,
+        verificado: p.verificado,
+        verificado_en: p.verificado_en,
+        verificado_por_id: p.verificado_por_id,
+        activo: p.activo,
+        especialidades: p.especialidades,
+        datos_extra: p.datos_extra,
+        redes_sociales: p.redes_sociales,
+        calificacion_promedio: promedio,
+        total_resenas: total,
+        created_at: p.created_at,
+        updated_at: p.updated_at,
+        servicios: [...p.servicios].sort((a, b) => a.orden - b.orden),
+        fotos_trabajos: [...p.fotos_trabajos].sort((a, b) => a.orden - b.orden),
+      };
+    };
+
+    const coincide = (p: PrestadorGuardado, texto: string | undefined) => {
+      if (texto === undefined || texto.trim() === '') return true;
+      const buscado = plano(texto.trim());
+      const campos = [
+        p.nombre,
+        p.descripcion ?? '',
+        categoria(p.categoria_id)?.nombre ?? '',
+        ...(p.especialidades ?? []),
+      ];
+      return campos.some((campo) => plano(campo).includes(buscado));
+    };
+
+    const publico = (p: PrestadorGuardado) => p.activo && p.estado === 'verificado';
+
+    const propio = (c: Context<AppEnv>): PrestadorGuardado => {
+      const id = param(c, 'id');
+      const p = state().prestadores.find((x) => x.id === id && x.usuario_id === c.get('user').id);
+      if (p === undefined) throw notFound('Oficio no encontrado.');
+      return p;
+    };
+
+    const cualquiera = (c: Context<AppEnv>): PrestadorGuardado => {
+      const id = param(c, 'id');
+      const p = state().prestadores.find((x) => x.id === id);
+      if (p === undefined) throw notFound('Oficio no encontrado.');
+      return p;
+    };
+
+    const servicioDe = (c: Context<AppEnv>, p: PrestadorGuardado): ServicioGuardado => {
+      const sid = param(c, 'sid');
+      const s = p.servicios.find((x) => x.id === sid);
+      if (s === undefined) throw notFound('Servicio no encontrado.');
+      return s;
+    };
+
+    const exigirCategoria = (id: string) => {
+      const c = categoria(id);
+      if (c === undefined || !c.activo) throw badRequest('La categoría no existe.');
+    };
+
+    const slugLibre = (nombre: string) => {
+      const base = slugDe(nombre);
+      let slug = base;
+      for (let n = 2; state().prestadores.some((p) => p.slug === slug); n++) slug = `${base}-${n}`;
+      return slug;
+    };
+
+    const tocar = (p: PrestadorGuardado) => {
+      p.updated_at = now().toISOString();
+    };
+
+    // Public catalogue (any signed-in user).
+
+    endpoint(
+      api,
+      'get',
+      '/prestadores',
+      {
+        query: z.strictObject({
+          ...pagina,
+          categoria_id: q.str().optional(),
+          q: q.str().min(1).optional(),
+          destacados: q.bool().optional(),
+          domicilio: q.bool().optional(),
+          emergencias: q.bool().optional(),
+        }),
+      },
+      (c, { query }) => {
+        const lista = state()
+          .prestadores.filter(publico)
+          .filter((p) => query.categoria_id === undefined || p.categoria_id === query.categoria_id)
+          .filter((p) => coincide(p, query.q))
+          .filter((p) => query.destacados !== true || p.destacado)
+          .filter((p) => query.domicilio === undefined || p.atiende_domicilio === query.domicilio)
+          .filter(
+            (p) => query.emergencias === undefined || p.atiende_emergencias === query.emergencias,
+          )
+          .sort(
+            (a, b) => Number(b.destacado) - Number(a.destacado) || a.nombre.localeCompare(b.nombre),
+          );
+        return c.json(paginar(lista.map(wire), query.page, query.page_size), 200);
+      },
+    );
+
+    endpoint(api, 'get', '/prestadores/categorias', {}, (c) =>
+      c.json(
+        state()
+          .categorias.filter((x) => x.activo)
+          .sort((a, b) => a.orden - b.orden),
+        200,
+      ),
+    );
+
+    endpoint(api, 'get', '/prestadores/:slug', {}, (c) => {
+      const slug = param(c, 'slug');
+      const p = state().prestadores.find((x) => x.slug === slug && publico(x));
+      if (p === undefined) throw notFound('Prestador no encontrado.');
+      return c.json(wire(p), 200);
+    });
+
+    endpoint(
+      api,
+      'get',
+      '/prestadores/:slug/reviews',
+      { query: z.strictObject(pagina) },
+      (c, { query }) => {
+        const slug = param(c, 'slug');
+        // Also for an owner's profile still in review, whose owner reads and answers them.
+        const p = state().prestadores.find((x) => x.slug === slug && x.activo);
+        if (p === undefined) throw notFound('Prestador no encontrado.');
+        const { total, promedio } = promedioDe(p.id);
+        const start = (query.page - 1) * query.page_size;
+        const items = reviewsDe(p.id)
+          .slice(start, start + query.page_size)
+          .map((r) => ({
+            id: r.id,
+            cliente_nombre: r.cliente_nombre,
+            rating: r.rating,
+            comentario: r.comentario,
+            respuesta_prestador: r.respuesta_prestador,
+            respuesta_en: r.respuesta_en,
+            created_at: r.created_at,
+          }));
+        return c.json(
+          { items, total, promedio, page: query.page, page_size: query.page_size },
+          200,
+        );
+      },
+    );
+
+    // The signed-in owner's profiles.
+
+    endpoint(api, 'get', '/mis-prestadores', {}, (c) => {
+      const mios = state()
+        .prestadores.filter((p) => p.usuario_id === c.get('user').id)
+        .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+      return c.json(paginar(mios.map(wire), 1, Math.max(mios.length, 1)), 200);
+    });
+
+    endpoint(api, 'get', '/mis-prestadores/:id', {}, (c) => c.json(wire(propio(c)), 200));
+
+    endpoint(api, 'post', '/mis-prestadores', { body: CrearPrestadorBody }, (c, { body }) => {
+      exigirCategoria(body.categoria_id);
+      const stamp = now().toISOString();
+      const p: PrestadorGuardado = {
+        id: randomUUID(),
+        slug: slugLibre(body.nombre),
+        nombre: body.nombre,
+        descripcion: body.descripcion,
+        anios_experiencia: body.anios_experiencia,
+        categoria_id: body.categoria_id,
+        telefono: body.telefono,
+        whatsapp: body.whatsapp,
+        whatsapp_mensaje: body.whatsapp_mensaje,
+        email: body.email,
+        sitio_web: body.sitio_web,
+        comuna: 'Puerto Orsalia',
+        region: 'Ternavia',
+        direccion: body.direccion,
+        latitud: null,
+        longitud: null,
+        radio_cobertura_km: null,
+        atiende_domicilio: body.atiende_domicilio,
+        atiende_local: body.atiende_local,
+        atiende_emergencias: body.atiende_emergencias,
+        horario_descripcion: body.horario_descripcion,
+        foto_url: null,
+        foto_portada_url: null,
+        usuario_id: c.get('user').id,
+        estado: 'borrador',
+        motivo_rechazo: null,
+        destacado: false,
+        verificado: false,
+        verificado_en: null,
+        verificado_por_id: null,
+        activo: true,
+        especialidades: body.especialidades?.filter((e) => e !== '') ?? null,
+        datos_extra: null,
+        redes_sociales: body.redes_sociales,
+        created_at: stamp,
+        updated_at: stamp,
+        servicios: [],
+        fotos_trabajos: [],
+      };
+      state().prestadores.push(p);
+      return c.json(wire(p), 201);
+    });
+
+    endpoint(api, 'patch', '/mis-prestadores/:id', { body: EditarPrestadorBody }, (c, { body }) => {
+      const p = propio(c);
+      if (body.categoria_id !== undefined) exigirCategoria(body.categoria_id);
+      Object.assign(p, body);
+      if (body.especialidades !== undefined) {
+        p.especialidades = body.especialidades?.filter((e) => e !== '') ?? null;
+      }
+      tocar(p);
+      return c.json(wire(p), 200);
+    });
+
+    endpoint(api, 'delete', '/mis-prestadores/:id', {}, (c) => {
+      const p = propio(c);
+      const s = state();
+      s.prestadores = s.prestadores.filter((x) => x.id !== p.id);
+      s.reviews = s.reviews.filter((r) => r.prestador_id !== p.id);
+      return c.body(null, 204);
+    });
+
+    endpoint(api, 'post', '/mis-prestadores/:id/enviar-revision', {}, (c) => {
+      const p = propio(c);
+      if (p.estado !== 'borrador' && p.estado !== 'rechazado') {
+        throw badRequest('Solo se envía a revisión un oficio en borrador o rechazado.');
+      }
+      p.estado = 'pendiente';
+      p.motivo_rechazo = null;
+      tocar(p);
+      return c.json(wire(p), 200);
+    });
+
+    endpoint(
+      api,
+      'post',
+      '/mis-prestadores/:id/servicios',
+      { body: AgregarServicioBody },
+      (c, { body }) => {
+        const p = propio(c);
+        const servicio: ServicioGuardado = {
+          id: randomUUID(),
+          prestador_id: p.id,
+          ...body,
+          activo: true,
+          orden: p.servicios.length,
+        };
+        p.servicios.push(servicio);
+        tocar(p);
+        return c.json(servicio, 201);
+      },
+    );
+
+    endpoint(
+      api,
+      'patch',
+      '/mis-prestadores/:id/servicios/:sid',
+      { body: EditarServicioBody },
+      (c, { body }) => {
+        const p = propio(c);
+        const servicio = servicioDe(c, p);
+        Object.assign(servicio, body);
+        tocar(p);
+        return c.json(servicio, 200);
+      },
+    );
+
+    endpoint(api, 'delete', '/mis-prestadores/:id/servicios/:sid', {}, (c) => {
+      const p = propio(c);
+      const servicio = servicioDe(c, p);
+      p.servicios = p.servicios.filter((s) => s.id !== servicio.id);
+      tocar(p);
+      return c.body(null, 204);
+    });
+
+    endpoint(
+      api,
+      'post',
+      '/mis-prestadores/:id/reviews/:rid/respuesta',
+      { body: z.strictObject({ respuesta: z.string().trim().min(1) }) },
+      (c, { body }) => {
+        const p = propio(c);
+        const rid = param(c, 'rid');
+        const review = state().reviews.find((r) => r.id === rid && r.prestador_id === p.id);
+        if (review === undefined) throw notFound('Reseña no encontrada.');
+        review.respuesta_prestador = body.respuesta;
+        review.respuesta_en = now().toISOString();
+        const { cliente_nombre: _nombre, ...record } = review;
+        return c.json(record, 200);
+      },
+    );
+
+    // Administration (the session middleware already refuses other users with 403).
+
+    endpoint(
+      api,
+      'get',
+      '/admin/prestadores',
+      {
+        query: z.strictObject({
+          ...pagina,
+          incluir_inactivos: q.bool(),
+          estado: z.enum(ESTADOS).optional(),
+          q: q.str().min(1).optional(),
+        }),
+      },
+      (c, { query }) => {
+        const lista = state()
+          .prestadores.filter((p) => query.incluir_inactivos || p.activo)
+          .filter((p) => query.estado === undefined || p.estado === query.estado)
+          .filter((p) => coincide(p, query.q))
+          .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+        return c.json(paginar(lista.map(wire), query.page, query.page_size), 200);
+      },
+    );
+
+    endpoint(api, 'get', '/admin/prestadores/:id', {}, (c) => c.json(wire(cualquiera(c)), 200));
+
+    endpoint(
+      api,
+      'post',
+      '/admin/prestadores/:id/verificar',
+      { body: z.strictObject({ categoria_id: z.string().min(1).nullable() }) },
+      (c, { body }) => {
+        const p = cualquiera(c);
+        if (body.categoria_id !== null) {
+          exigirCategoria(body.categoria_id);
+          p.categoria_id = body.categoria_id;
+        }
+        p.estado = 'verificado';
+        p.verificado = true;
+        p.verificado_en = now().toISOString();
+        p.verificado_por_id = c.get('user').id;
+        p.motivo_rechazo = null;
+        tocar(p);
+        return c.json(wire(p), 200);
+      },
+    );
+
+    for (const [accion, estado] of [
+      ['rechazar', 'rechazado'],
+      ['suspender', 'suspendido'],
+    ] as const) {
+      endpoint(
+        api,
+        'post',
+        `/admin/prestadores/:id/${accion}`,
+        { body: z.strictObject({ motivo: z.string().trim().min(1) }) },
+        (c, { body }) => {
+          const p = cualquiera(c);
+          p.estado = estado;
+          p.verificado = false;
+          p.motivo_rechazo = body.motivo;
+          tocar(p);
+          return c.json(wire(p), 200);
+        },
+      );
+    }
+
+    endpoint(
+      api,
+      'post',
+      '/admin/prestadores/:id/destacar',
+      { body: z.strictObject({ destacado: z.boolean() }) },
+      (c, { body }) => {
+        const p = cualquiera(c);
+        p.destacado = body.destacado;
+        tocar(p);
+        return c.json(wire(p), 200);
+      },
+    );
+
+    endpoint(
+      api,
+      'get',
+      '/admin/categorias-oficio',
+      { query: z.strictObject({ incluir_inactivas: q.bool() }) },
+      (c, { query }) =>
+        c.json(
+          state()
+            .categorias.filter((x) => query.incluir_inactivas || x.activo)
+            .sort((a, b) => a.orden - b.orden),
+          200,
+        ),
+    );
+
+    const slugOcupado = (slug: string, salvo?: string) =>
+      state().categorias.some((x) => x.slug === slug && x.id !== salvo);
+
+    endpoint(
+      api,
+      'post',
+      '/admin/categorias-oficio',
+      { body: CrearCategoriaBody },
+      (c, { body }) => {
+        if (slugOcupado(body.slug)) throw badRequest('Ya existe una categoría con ese slug.');
+        const nueva = { id: randomUUID(), ...body, activo: true };
+        state().categorias.push(nueva);
+        return c.json(nueva, 201);
+      },
+    );
+
+    endpoint(
+      api,
+      'patch',
+      '/admin/categorias-oficio/:id',
+      { body: EditarCategoriaBody },
+      (c, { body }) => {
+        const id = param(c, 'id');
+        const cat = state().categorias.find((x) => x.id === id);
+        if (cat === undefined) throw notFound('Categoría no encontrada.');
+        if (body.slug !== undefined && slugOcupado(body.slug, id)) {
+          throw badRequest('Ya existe una categoría con ese slug.');
+        }
+        Object.assign(cat, body);
+        return c.json(cat, 200);
+      },
+    );
+  },
+});
