@@ -47,6 +47,25 @@ jest.mock('../../features/comercios/presentation/screens/formulario_comercio_scr
 jest.mock('../../features/comercios/presentation/screens/editor_horarios_screen', () => ({
   EditorHorariosScreen: require('../../test/screen_stub').screenStub('EditorHorariosScreen'),
 }));
+jest.mock('../../features/prestadores/presentation/screens/mis_prestadores_screen', () => ({
+  MisPrestadoresScreen: require('../../test/screen_stub').screenStub('MisPrestadoresScreen'),
+}));
+jest.mock('../../features/prestadores/presentation/screens/detalle_mi_prestador_screen', () => ({
+  DetalleMiPrestadorScreen: require('../../test/screen_stub').screenStub(
+    'DetalleMiPrestadorScreen',
+  ),
+}));
+jest.mock('../../features/prestadores/presentation/screens/formulario_prestador_screen', () => ({
+  FormularioPrestadorScreen: require('../../test/screen_stub').screenStub(
+    'FormularioPrestadorScreen',
+  ),
+}));
+jest.mock('../../features/prestadores/presentation/screens/editor_servicios_screen', () => ({
+  EditorServiciosScreen: require('../../test/screen_stub').screenStub('EditorServiciosScreen'),
+}));
+jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
+  ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -69,6 +88,13 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-comercios/c1', 'DetalleMiComercioScreen', { id: 'c1' }],
   ['/mis-comercios/c1/editar', 'FormularioComercioScreen', { id: 'c1' }],
   ['/mis-comercios/c1/horarios', 'EditorHorariosScreen', { id: 'c1' }],
+  ['/mis-prestadores', 'MisPrestadoresScreen', {}],
+  // The fixed word opens the create form, not a provider with the id "nuevo".
+  ['/mis-prestadores/nuevo', 'FormularioPrestadorScreen', {}],
+  ['/mis-prestadores/p1', 'DetalleMiPrestadorScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
 ];
 
 function signIn() {
