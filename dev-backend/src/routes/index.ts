@@ -3,6 +3,7 @@ import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
 import prestadores from './prestadores';
+import prestadores from './prestadores';
 import usuarios from './usuarios';
 
 /**
