@@ -47,7 +47,7 @@ e2eTest('a reload restores the session through /splash', async ({ page, open, vi
 });
 
 e2eTest(
-  'signing out through the dialog lands on /login and stays signed out',
+  'signing out through the dialog lands on /login, stays signed out, and can sign in again',
   async ({ page, open }) => {
     await open('/login');
     await signInWithGoogle(page, CUENTAS.vecina);
@@ -62,5 +62,9 @@ e2eTest(
     await waitForText(page, 'Continuar con Google');
     await page.reload();
     await waitForPath(page, '/login');
+
+    // The emulator's chooser now lists the account; picking it signs in again.
+    await signInWithGoogle(page, CUENTAS.vecina);
+    await waitForText(page, '¡Hola, Valentina!');
   },
 );
