@@ -215,18 +215,24 @@ describe("owner's profiles", () => {
   it('edits, sends to review once, and deletes', async () => {
     const token = await backend.signIn(SEED.prestador);
     const path = `/api/v1/mis-prestadores/${BORRADOR}`;
+    const { datos_extra: _extra, ...edicion } = nuevoPerfil;
     const edit = await backend.call('PATCH', path, {
       token,
-      body: { telefono: null, nombre: 'Gasfitería R.P.' },
+      body: { ...edicion, telefono: null, nombre: 'Gasfitería R.P.' },
     });
     expect([edit.status, edit.body.telefono, edit.body.nombre]).toEqual([
       200,
       null,
       'Gasfitería R.P.',
     ]);
-    expect(
-      (await backend.call('PATCH', path, { token, body: { estado: 'verificado' } })).status,
-    ).toBe(422);
+    // The form sends every field, never the state nor extra data.
+    for (const body of [
+      { ...edicion, estado: 'verificado' },
+      { ...edicion, datos_extra: null },
+      { telefono: null },
+    ]) {
+      expect((await backend.call('PATCH', path, { token, body })).status).toBe(422);
+    }
     expect(
       (await backend.call('POST', `${path}/enviar-revision`, { token, body: {} })).status,
     ).toBe(422);
@@ -254,11 +260,18 @@ describe("owner's profiles", () => {
         })
       ).status,
     ).toBe(422);
+    const { orden: _orden, ...edicion } = nuevoServicio;
     const editado = await backend.call('PATCH', `${base}/${creado.body.id}`, {
       token,
-      body: { precio_hasta_clp: 35000 },
+      body: { ...edicion, precio_hasta_clp: 35000 },
     });
     expect(editado.body.precio_hasta_clp).toBe(35000);
+    // The sheet sends its eight fields; "orden" only when adding.
+    for (const body of [nuevoServicio, { precio_hasta_clp: 35000 }]) {
+      expect(
+        (await backend.call('PATCH', `${base}/${creado.body.id}`, { token, body })).status,
+      ).toBe(422);
+    }
     expect((await backend.call('DELETE', `${base}/${creado.body.id}`, { token })).status).toBe(204);
   });
 

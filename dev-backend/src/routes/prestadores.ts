@@ -145,7 +145,8 @@ const CamposPerfil = {
 };
 
 const CrearPrestadorBody = z.strictObject({ ...CamposPerfil, datos_extra: z.null() });
-const EditarPrestadorBody = z.strictObject(CamposPerfil).partial();
+// The profile form always sends every field (a blank one as null, which clears it).
+const EditarPrestadorBody = z.strictObject(CamposPerfil);
 
 const CamposServicio = {
   nombre: z.string().min(1),
@@ -159,7 +160,8 @@ const CamposServicio = {
 };
 
 const AgregarServicioBody = z.strictObject({ ...CamposServicio, orden: z.literal(0) });
-const EditarServicioBody = z.strictObject({ ...CamposServicio, activo: z.boolean() }).partial();
+// The services editor always sends the eight fields of its sheet, never "orden".
+const EditarServicioBody = z.strictObject(CamposServicio);
 
 const CrearCategoriaBody = z.strictObject({
   nombre: z.string().min(1),
@@ -471,11 +473,9 @@ export default defineFeature({
 
     endpoint(api, 'patch', '/mis-prestadores/:id', { body: EditarPrestadorBody }, (c, { body }) => {
       const p = propio(c);
-      if (body.categoria_id !== undefined) exigirCategoria(body.categoria_id);
+      exigirCategoria(body.categoria_id);
       Object.assign(p, body);
-      if (body.especialidades !== undefined) {
-        p.especialidades = body.especialidades?.filter((e) => e !== '') ?? null;
-      }
+      p.especialidades = body.especialidades?.filter((e) => e !== '') ?? null;
       tocar(p);
       return c.json(wire(p), 200);
     });
