@@ -1,5 +1,6 @@
 import type { Feature } from '../feature';
 import auth from './auth';
+import comercios from './comercios';
 import notificaciones from './notificaciones';
 import prestadores from './prestadores';
 import usuarios from './usuarios';
@@ -8,4 +9,4 @@ import usuarios from './usuarios';
  * Every feature of the back-end, registered in this order. A new feature is one route module in
  * this folder (and, when it keeps data, its fixture file `fixtures/<name>.json`) plus one line here.
  */
-export const FEATURES: readonly Feature[] = [auth, usuarios, notificaciones, prestadores];
+export const FEATURES: readonly Feature[] = [auth, usuarios, notificaciones, prestadores, comercios];
