@@ -98,6 +98,9 @@ describe('seg', () => {
   it.each([
     ['mi-comercio', 'mi-comercio'],
     ['../admin', '..%2Fadmin'],
+    ['..', '%2E%2E'],
+    ['.', '%2E'],
+    ['a.b', 'a.b'],
     ['a b?c#d', 'a%20b%3Fc%23d'],
     [42, '42'],
   ])('%p becomes %p', (value, encoded) => {

@@ -37,5 +37,7 @@ export async function guard<T>(
 
 /** Path segment for an identifier: always encoded so it cannot reach another endpoint. */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const encoded = encodeURIComponent(String(value));
+  // "." and ".." would be resolved away by URL normalisation and climb to another path.
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
 }
