@@ -16,7 +16,8 @@ import { findChromium } from './support/chromium';
 import { startServices, type Services } from './support/services';
 
 const E2E = __dirname;
-const ARTIFACTS = path.join(E2E, 'artifacts');
+// E2E_ARTIFACTS lets two runs on one tree keep their builds apart.
+const ARTIFACTS = process.env.E2E_ARTIFACTS || path.join(E2E, 'artifacts');
 const TESTS = path.join(E2E, 'tests');
 
 function testFiles(filters: string[]): string[] {
