@@ -210,6 +210,10 @@ describe('owner’s businesses', () => {
       body: { ...NUEVO, nombre: 'Botillería Sur 2' },
     });
     expect([edited.status, edited.body.nombre]).toEqual([200, 'Botillería Sur 2']);
+    const { email: _omitted, ...sinEmail } = NUEVO;
+    const partial = await backend.call('PATCH', base, { token, body: sinEmail });
+    expect(partial.status).toBe(422);
+    expect(partial.body.detail[0]).toMatchObject({ loc: ['body', 'email'], type: 'missing' });
 
     const horarios = [
       { dia_semana: 0, cerrado: false, abre: '10:00:00', cierra: '14:00:00' },

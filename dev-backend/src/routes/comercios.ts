@@ -295,7 +295,8 @@ export default defineFeature({
       api,
       'patch',
       '/mis-comercios/:id',
-      { body: DatosComercio.partial() },
+      // The owner's form always sends its sixteen keys, on an edit as on a creation.
+      { body: DatosComercio },
       (c, { body }) => {
         const comercio = propio(c.get('user').id, param(c, 'id'));
         categoriaExistente(state(), body.categoria_id);
