@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, router } from 'expo-router';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -70,7 +70,7 @@ function usePendingNavigation() {
 /** The root view: themes, the global redirect, the push service and pending navigation. */
 export function VelunorClientApp() {
   const scheme = useColorScheme();
-  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  const theme = useMemo(() => (scheme === 'dark' ? AppTheme.dark : AppTheme.light), [scheme]);
   usePushServiceStart();
   usePendingNavigation();
   useGlobalRedirect();

@@ -54,7 +54,7 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   backend.hits.length = 0;
-  AuthedImage.clearCacheForTests();
+  AuthedImage.clearCache();
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {

@@ -148,8 +148,8 @@ export class AuthedImage {
     return settled.get(this.key) ?? null;
   }
 
-  /** Test-only: forget every cached image. */
-  static clearCacheForTests(): void {
+  /** Forgets every cached image: private photos must not outlive the session that loaded them. */
+  static clearCache(): void {
     cache.clear();
     settled.clear();
     settledChars = 0;

@@ -119,6 +119,15 @@ describe('logout', () => {
   });
 });
 
+describe('logout of one user', () => {
+  it('leaves nothing of their cached data for the next one', async () => {
+    const { queryClient } = jest.requireActual('../../../core/query/query_client');
+    queryClient.setQueryData(['misComercios'], [{ id: 'c1' }]);
+    await authNotifierProvider.getState().logout();
+    expect(queryClient.getQueryData(['misComercios'])).toBeUndefined();
+  });
+});
+
 describe('loginWithGoogle', () => {
   it('keeps the status while it runs and leaves the message of a cancelled chooser', async () => {
     authNotifierProvider.setState({ status: AuthStatus.unauthenticated });

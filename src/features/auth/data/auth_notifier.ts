@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import { fcmServiceProvider } from '../../../core/fcm/fcm_service';
 import { ApiException } from '../../../core/network/api_exception';
+import { AuthedImage } from '../../../core/network/authed_image';
+import { queryClient } from '../../../core/query/query_client';
 import { describeFailure } from '../../../core/network/repository_guard';
 import { AuthState, AuthStates } from '../domain/auth_state';
 import { AuthRepository, authRepositoryProvider } from './auth_repository';
@@ -89,6 +91,9 @@ export const authNotifierProvider = create<AuthNotifier>((set, get) => {
       } finally {
         if (signingOut === running) signingOut = null;
       }
+      // Nothing the previous user loaded may show to the next one on this device.
+      queryClient.clear();
+      AuthedImage.clearCache();
       // A restore started while this sign-out ran has found the storage cleared and lands here too.
       set(AuthStates.unauthenticated);
     },
