@@ -12,7 +12,7 @@ import {
   ReviewListResponse,
   reviewListResponseFromJson,
 } from '../domain/review';
-import { Paginated, paginatedFromJson } from './_pagina';
+import { Paginated, paginatedFromJson } from '../../comercios/data/comercio_repository';
 
 /** The query of the public provider list. */
 export class PrestadoresFiltros {

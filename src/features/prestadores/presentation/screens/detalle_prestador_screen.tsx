@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { settings } from '../../../../core/config/settings';
+import { shortestDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
 import { seg } from '../../../../core/network/repository_guard';
@@ -354,7 +355,7 @@ function _Contenido({
                 theme={theme}
                 icon="radar"
                 label="Radio de cobertura"
-                value={`${_decimal(p.radioCoberturaKm)} km`}
+                value={`${shortestDecimal(p.radioCoberturaKm)} km`}
               />
             ) : null}
           </View>
@@ -392,12 +393,6 @@ const REDES: {
   { label: 'TikTok', icon: 'music_note', color: '#000000', link: (p) => p.tiktok },
   { label: 'YouTube', icon: 'play_circle', color: '#FF0000', link: (p) => p.youtube },
 ];
-
-/** Shortest form that reads back to the same number, with at least one decimal (5 → 5.0). */
-function _decimal(value: number): string {
-  const text = String(value);
-  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
-}
 
 function _separador(theme: AppThemeData) {
   return <View style={[styles.dot, { backgroundColor: theme.colors.onSurfaceVariant }]} />;
