@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+import {
+  CUENTAS,
+  clearFaults,
+  e2eTest,
+  failNext,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+} from '../support';
+
+function boton(page: Page, nombre: string | RegExp) {
+  return page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).first();
+}
+
+// Screens below the top one stay in the page, hidden: only what is visible counts.
+const visible = (page: Page, texto: string, timeout?: number) =>
+  page.getByText(texto, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
+
+const oculto = (page: Page, texto: string) =>
+  page
+    .getByText(texto, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached' });
+
+async function abrirComercios(page: Page, open: (path: string) => Promise<void>) {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.vecina);
+  await waitForPath(page, '/home');
+  await boton(page, /^Comercios/).click();
+  await waitForPath(page, '/comercios');
+}
+
+e2eTest('a resident filters, searches and clears the business list', async ({ page, open }) => {
+  await abrirComercios(page, open);
+  await visible(page, 'Panadería El Muelle');
+  await visible(page, 'Ferretería Costanera');
+  await snapshot(page, 'comercios');
+
+  await boton(page, 'Restaurantes').click();
+  await visible(page, 'Cocinería Mar Adentro');
+  await oculto(page, 'Panadería El Muelle');
+  await boton(page, 'Destacados').click();
+  await visible(page, 'Restaurante La Gaviota');
+  await oculto(page, 'Cocinería Mar Adentro');
+  await oculto(page, 'Pizzería Bahía');
+  await boton(page, 'Limpiar').click();
+  await visible(page, 'Ferretería Costanera');
+  await oculto(page, 'Limpiar');
+
+  const busqueda = page.getByPlaceholder('Buscar comercios...');
+  await busqueda.fill('  empanadas ');
+  await busqueda.press('Enter');
+  await visible(page, 'Empanadas Don Rodrigo');
+  await oculto(page, 'Ferretería Costanera');
+  await boton(page, 'Con delivery').click();
+  await boton(page, 'Destacados').click();
+  await visible(page, 'Panadería El Muelle');
+  await oculto(page, 'Empanadas Don Rodrigo');
+  await snapshot(page, 'comercios-filtrados');
+  await boton(page, 'Limpiar').click();
+  await visible(page, 'Café del Faro');
+  if ((await busqueda.inputValue()) !== '') throw new Error('"Limpiar" dejó texto en la búsqueda');
+
+  await busqueda.fill('nadie vende esto');
+  await busqueda.press('Enter');
+  await visible(page, 'No hay comercios disponibles');
+});
+
+e2eTest('a resident opens a business and reads its hours', async ({ page, open }) => {
+  await abrirComercios(page, open);
+  await page.getByText('Panadería El Muelle', { exact: true }).click();
+  await waitForPath(page, '/comercios/panaderia-el-muelle');
+
+  await visible(page, 'Pan amasado y empanadas de horno todos los días');
+  await visible(page, '4.6 (23)');
+  await visible(page, 'Frente al muelle de pescadores');
+  await visible(page, '+56 9 8123 4567');
+  await visible(page, 'Horarios');
+  await page.getByLabel('Lunes: 07:00 - 13:00 / 16:00 - 20:00').waitFor();
+  await page.getByLabel('Sábado: 07:00 - 13:00 / 16:00 - 20:00').waitFor();
+  await page.getByLabel('Domingo: Cerrado').waitFor();
+  await snapshot(page, 'comercio-detalle');
+
+  await boton(page, 'Volver').click();
+  await waitForPath(page, '/comercios');
+  await visible(page, 'Ferretería Costanera');
+});
+
+e2eTest(
+  'a list that fails shows "Error al cargar" and "Reintentar" loads it',
+  async ({ page, open }) => {
+    await failNext('/api/v1/comercios', 503, { method: 'GET' });
+    await abrirComercios(page, open);
+    // The first load and its automatic retries fail before the error shows.
+    await visible(page, 'Error al cargar', 90_000);
+    await snapshot(page, 'comercios-error');
+
+    await clearFaults();
+    await boton(page, 'Reintentar').click();
+    await visible(page, 'Panadería El Muelle');
+    await oculto(page, 'Error al cargar');
+  },
+);
