@@ -91,6 +91,12 @@ export function optInt(o: JsonObject, key: string): number | null {
 
 export function parseIsoDate(text: string): Date | null {
   if (text.trim() === '') return null;
+  // A date without a time is a local calendar day (the engine alone would take it as UTC midnight).
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (day) {
+    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    return date.getMonth() === Number(day[2]) - 1 ? date : null;
+  }
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
