@@ -135,7 +135,8 @@ export async function waitForText(
   text: string | RegExp,
   timeout = 20_000,
 ): Promise<void> {
-  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+  // Screens under the top one stay mounted (hidden) in the stack: only a visible match counts.
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 /** A screenshot into e2e/artifacts/screenshots/, for looking at what a flow shows. */
