@@ -25,7 +25,9 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // Only an invalidated entry is stale: one invalidated while no screen showed it loads
+        // again when a screen opens it.
+        refetchOnMount: true,
         retry: shouldRetry,
         retryDelay,
         networkMode: 'always',

@@ -93,6 +93,25 @@ describe('keep-previous rule', () => {
     expect(screen.getByText('dato dos')).toBeTruthy();
   });
 
+  it('reloads an entry invalidated while no screen showed it, when a screen opens it', async () => {
+    answers.push(() => Promise.resolve('uno'));
+    answers.push(() => Promise.resolve('dos'));
+    const first = renderWithProviders(<Eco id="a" />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    first.unmount();
+    await act(async () => {
+      await invalidate(eco, 'a');
+    });
+    renderWithProviders(<Eco id="a" />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByText('dato dos')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
   it('shows loading again for a new key', async () => {
     answers.push(() => Promise.resolve('uno'));
     answers.push(() => new Promise(() => undefined));
