@@ -84,7 +84,7 @@ e2eTest('a resident opens a business and reads its hours', async ({ page, open }
   await page.getByLabel('Domingo: Cerrado').waitFor();
   await snapshot(page, 'comercio-detalle');
 
-  await boton(page, 'Volver').click();
+  await boton(page, 'Back').click();
   await waitForPath(page, '/comercios');
   await visible(page, 'Ferretería Costanera');
 });

@@ -263,9 +263,10 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
           </View>
         </ImagenRemota>
         <View style={[styles.headerBar, { top: insets.top }]}>
+          {/* Named like the top bar's own back arrow. */}
           <IconButton
             icon="arrow_back"
-            accessibilityLabel="Volver"
+            accessibilityLabel="Back"
             onPress={volver}
             mode="contained-tonal"
           />
