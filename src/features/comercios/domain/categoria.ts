@@ -40,8 +40,13 @@ export class Categoria {
 
 /** Strict: a value of the wrong JSON type fails the reading. */
 export function categoriaFromJson(json: unknown): Categoria {
-  const o = asObject(json, 'categoria');
-  return new Categoria({
+  return new Categoria(categoriaFieldsFromJson(json, 'categoria'));
+}
+
+/** The fields of a catalogue category; trade categories are read the same way. */
+export function categoriaFieldsFromJson(json: unknown, what: string): CategoriaFields {
+  const o = asObject(json, what);
+  return {
     id: reqString(o, 'id'),
     nombre: reqString(o, 'nombre'),
     slug: reqString(o, 'slug'),
@@ -50,5 +55,5 @@ export function categoriaFromJson(json: unknown): Categoria {
     colorHex: optString(o, 'color_hex'),
     orden: optInt(o, 'orden') ?? 0,
     activo: optBool(o, 'activo', true),
-  });
+  };
 }

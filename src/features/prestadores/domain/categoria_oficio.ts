@@ -1,54 +1,19 @@
-import { asObject, optBool, optInt, optString, reqString } from '../../../core/json/strict';
+import {
+  Categoria,
+  categoriaFieldsFromJson,
+  CategoriaFields,
+} from '../../comercios/domain/categoria';
+
+export type CategoriaOficioFields = CategoriaFields;
 
 /** A trade category of providers; the administration keeps their catalogue. */
-export interface CategoriaOficio {
-  readonly id: string;
-  readonly nombre: string;
-  readonly slug: string;
-  readonly descripcion: string | null;
-  /** A material icon's name. */
-  readonly icono: string | null;
-  readonly colorHex: string | null;
-  readonly orden: number;
-  readonly activo: boolean;
-}
-
-export type CategoriaOficioFields = Omit<CategoriaOficio, 'toJson' | 'toString'>;
-
-export class CategoriaOficio {
-  constructor(fields: CategoriaOficioFields) {
-    Object.assign(this, fields);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      nombre: this.nombre,
-      slug: this.slug,
-      descripcion: this.descripcion,
-      icono: this.icono,
-      color_hex: this.colorHex,
-      orden: this.orden,
-      activo: this.activo,
-    };
-  }
-
-  toString(): string {
+export class CategoriaOficio extends Categoria {
+  override toString(): string {
     return `CategoriaOficio(${this.slug})`;
   }
 }
 
 /** Strict: a value of the wrong JSON type fails the reading. */
 export function categoriaOficioFromJson(json: unknown): CategoriaOficio {
-  const o = asObject(json, 'categoria');
-  return new CategoriaOficio({
-    id: reqString(o, 'id'),
-    nombre: reqString(o, 'nombre'),
-    slug: reqString(o, 'slug'),
-    descripcion: optString(o, 'descripcion'),
-    icono: optString(o, 'icono'),
-    colorHex: optString(o, 'color_hex'),
-    orden: optInt(o, 'orden') ?? 0,
-    activo: optBool(o, 'activo', true),
-  });
+  return new CategoriaOficio(categoriaFieldsFromJson(json, 'categoria_oficio'));
 }
