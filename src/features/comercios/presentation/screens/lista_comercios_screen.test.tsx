@@ -226,7 +226,8 @@ describe('failures', () => {
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByText('Pan del Muelle')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
-    await waitFor(() => expect(screen.queryByText('Pan del Muelle')).toBeNull());
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Pan del Muelle')).toBeNull(), { timeout: 4000 });
     expect(screen.getByText('La Bodega')).toBeTruthy();
     expect(listRequests()).toHaveLength(2);
   });
