@@ -57,6 +57,8 @@ export function AppIcon({ name, size = 24, color, style, accessibilityLabel }: A
       style={style}
       accessibilityLabel={accessibilityLabel}
       accessibilityElementsHidden={accessibilityLabel === undefined}
+      // The web build names a button after its text, glyphs included, unless they are hidden.
+      aria-hidden={accessibilityLabel === undefined}
       importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}
     />
   );

@@ -460,7 +460,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
             right: <TextInput.Affix text="días" />,
           })}
         </View>
-        <TouchableRipple onPress={() => setDestacado(!destacado)} accessibilityRole="switch">
+        <TouchableRipple onPress={() => setDestacado(!destacado)} accessible={false}>
           <View style={styles.switchRow}>
             <View style={styles.flex}>
               <Text variant="bodyLarge">Servicio destacado</Text>

@@ -557,7 +557,7 @@ const _Interruptor = function Interruptor({
 }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch">
+    <TouchableRipple onPress={() => onChange(!value)} accessible={false}>
       <View style={styles.switchRow}>
         <View style={styles.flex}>
           <Text variant="bodyLarge">{titulo}</Text>
