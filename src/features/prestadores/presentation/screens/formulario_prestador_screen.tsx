@@ -11,6 +11,7 @@ import {
   Switch,
   Text,
   TextInput,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -466,12 +467,14 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
             submitBehavior="submit"
             style={styles.flex}
           />
-          <IconButton
-            mode="contained"
-            icon="add"
-            accessibilityLabel="Agregar"
-            onPress={_agregarEspecialidad}
-          />
+          <Tooltip title="Agregar">
+            <IconButton
+              mode="contained"
+              icon="add"
+              accessibilityLabel="Agregar"
+              onPress={_agregarEspecialidad}
+            />
+          </Tooltip>
         </View>
         {especialidades.length === 0 ? (
           <Text variant="bodySmall" style={[styles.italic, { color: muted }]}>
