@@ -136,7 +136,11 @@ export async function waitForText(
   timeout = 20_000,
 ): Promise<void> {
   // Screens under the top one stay mounted (hidden) in the stack: only a visible match counts.
-  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  await page
+    .getByText(text)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** A screenshot into e2e/artifacts/screenshots/, for looking at what a flow shows. */

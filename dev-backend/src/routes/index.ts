@@ -9,4 +9,10 @@ import usuarios from './usuarios';
  * Every feature of the back-end, registered in this order. A new feature is one route module in
  * this folder (and, when it keeps data, its fixture file `fixtures/<name>.json`) plus one line here.
  */
-export const FEATURES: readonly Feature[] = [auth, usuarios, notificaciones, prestadores, comercios];
+export const FEATURES: readonly Feature[] = [
+  auth,
+  usuarios,
+  notificaciones,
+  prestadores,
+  comercios,
+];

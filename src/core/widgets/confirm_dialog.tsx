@@ -21,15 +21,18 @@ interface PendingConfirm extends ConfirmOptions {
 
 interface ConfirmState {
   pending: PendingConfirm | null;
+  /** Counts the questions asked, so each one gets a dialog of its own. */
+  asked: number;
 }
 
-const useConfirmStore = create<ConfirmState>(() => ({ pending: null }));
+const useConfirmStore = create<ConfirmState>(() => ({ pending: null, asked: 0 }));
 
 /** Asks a yes/no question; closing the dialog any other way than with yes counts as no. */
 export function confirmar(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    useConfirmStore.getState().pending?.resolve(false);
-    useConfirmStore.setState({ pending: { ...options, resolve } });
+    const { pending, asked } = useConfirmStore.getState();
+    pending?.resolve(false);
+    useConfirmStore.setState({ pending: { ...options, resolve }, asked: asked + 1 });
   });
 }
 
@@ -41,9 +44,12 @@ function answer(value: boolean) {
 
 export function ConfirmDialogHost() {
   const pending = useConfirmStore((s) => s.pending);
+  const asked = useConfirmStore((s) => s.asked);
+  // A new question mounts a new dialog: reopening the one that is still fading out would leave
+  // it hidden.
   return (
     <Portal>
-      <Dialog visible={pending !== null} onDismiss={() => answer(false)}>
+      <Dialog key={asked} visible={pending !== null} onDismiss={() => answer(false)}>
         {pending ? (
           <>
             <Dialog.Title>{pending.title}</Dialog.Title>

@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { confirmar } from './confirm_dialog';
+
+const ASK = {
+  title: 'Eliminar',
+  message: '¿Seguro?',
+  confirmLabel: 'Sí, eliminar',
+  destructive: true,
+};
+
+describe('confirmar', () => {
+  it.each([
+    ['Sí, eliminar', true],
+    ['Cancelar', false],
+  ])('pressing %s answers %p', async (button, expected) => {
+    renderWithProviders(<View />);
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = confirmar(ASK);
+    });
+    fireEvent.press(await screen.findByText(button));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('a second question after a quick "Cancelar" shows again and can be answered', async () => {
+    renderWithProviders(<View />);
+    let first: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = confirmar(ASK);
+    });
+    fireEvent.press(await screen.findByText('Cancelar'));
+    await expect(first).resolves.toBe(false);
+
+    let second: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      second = confirmar(ASK);
+    });
+    fireEvent.press(await screen.findByText('Sí, eliminar'));
+    await expect(second).resolves.toBe(true);
+  });
+
+  it('a question replaced by another answers no', async () => {
+    renderWithProviders(<View />);
+    let first: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = confirmar(ASK);
+      void confirmar({ ...ASK, title: 'Otra' });
+    });
+    await expect(first).resolves.toBe(false);
+  });
+});
