@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '../../../../core/query/query_client';
 import { useSnackStore } from '../../../../core/widgets/snack';
 import { comercioRepositoryProvider } from '../../data/comercio_providers';
 import { ComercioRepository } from '../../data/comercio_repository';
 import { renderWithProviders } from '../../../../test/render';
-import { startTestServer } from '../../../../test/http_server';
+import { withTestServer } from '../../../../test/test_server';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
@@ -17,18 +16,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
 }));
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.clearAllMocks();
-  useSnackStore.setState({ current: null });
-});
+const server = withTestServer();
 
 function sirve(json: Record<string, unknown>) {
   server.on(`GET /api/v1/mis-comercios/${encodeURIComponent(json.id as string)}`, () => ({

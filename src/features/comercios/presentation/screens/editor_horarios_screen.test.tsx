@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '../../../../core/query/query_client';
 import { useSnackStore } from '../../../../core/widgets/snack';
 import { renderWithProviders } from '../../../../test/render';
-import { startTestServer } from '../../../../test/http_server';
+import { withTestServer } from '../../../../test/test_server';
 import { comercioRepositoryProvider } from '../../data/comercio_providers';
 import { ComercioRepository } from '../../data/comercio_repository';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
@@ -17,18 +16,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
 }));
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.clearAllMocks();
-  useSnackStore.setState({ current: null });
-});
+const server = withTestServer();
 
 type Slot = { dia_semana: number; cerrado: boolean; abre: string | null; cierra: string | null };
 

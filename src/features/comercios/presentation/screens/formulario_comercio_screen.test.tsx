@@ -5,7 +5,7 @@ import React from 'react';
 import { queryClient } from '../../../../core/query/query_client';
 import { useSnackStore } from '../../../../core/widgets/snack';
 import { renderWithProviders } from '../../../../test/render';
-import { startTestServer } from '../../../../test/http_server';
+import { withTestServer } from '../../../../test/test_server';
 import { comercioRepositoryProvider } from '../../data/comercio_providers';
 import { ComercioRepository } from '../../data/comercio_repository';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
@@ -18,17 +18,8 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
 }));
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = withTestServer();
 beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.clearAllMocks();
-  useSnackStore.setState({ current: null });
   server.on('GET /api/v1/comercios/categorias', () => ({
     body: [categoriaJson('k1', 'Restaurantes', 'restaurant'), categoriaJson('k2', 'Ferreterías')],
   }));

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { queryClient } from '../../../../core/query/query_client';
 import { renderWithProviders } from '../../../../test/render';
-import { startTestServer } from '../../../../test/http_server';
+import { withTestServer } from '../../../../test/test_server';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
 
@@ -13,17 +13,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
 }));
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.clearAllMocks();
-});
+const server = withTestServer();
 
 function listar(items: unknown[]) {
   server.on('GET /api/v1/mis-comercios', () => ({ body: { items, total: items.length } }));

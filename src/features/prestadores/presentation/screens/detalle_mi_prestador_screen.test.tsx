@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { createQueryClient, queryClient } from '../../../../core/query/query_client';
+import { queryClient } from '../../../../core/query/query_client';
 import { useSnackStore } from '../../../../core/widgets/snack';
-import { startTestServer } from '../../../../test/http_server';
+import { withTestServer } from '../../../../test/test_server';
 import { renderWithProviders } from '../../../../test/render';
 import { misPrestadoresProvider } from '../../data/prestador_providers';
 import { DetalleMiPrestadorScreen } from './detalle_mi_prestador_screen';
@@ -15,21 +15,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
 }));
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  // The retry policy has its own tests; here a failure shows at once.
-  const defaults = createQueryClient().getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.clearAllMocks();
-  useSnackStore.setState({ current: null });
-});
+const server = withTestServer({ retry: false });
 
 const PATH = 'GET /api/v1/mis-prestadores/p%2F1';
 

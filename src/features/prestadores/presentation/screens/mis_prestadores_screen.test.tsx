@@ -2,8 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { createQueryClient, queryClient } from '../../../../core/query/query_client';
-import { startTestServer } from '../../../../test/http_server';
+import { withTestServer } from '../../../../test/test_server';
 import { renderWithProviders } from '../../../../test/render';
 import { MisPrestadoresScreen } from './mis_prestadores_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
@@ -13,20 +12,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
 }));
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  // The retry policy has its own tests; here a failure shows at once.
-  const defaults = createQueryClient().getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.clearAllMocks();
-});
+const server = withTestServer({ retry: false });
 
 function sirve(items: unknown[]) {
   server.on('GET /api/v1/mis-prestadores', () => ({ body: { items, meta: { total: 0 } } }));
