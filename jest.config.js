@@ -1,11 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests fill whole forms; on a loaded CI machine they need more than Jest's 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests fill whole forms; on a loaded CI machine they need more than Jest's 5 s.
-      testTimeout: 30000,
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
