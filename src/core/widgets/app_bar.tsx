@@ -1,11 +1,15 @@
 import React from 'react';
+import { router } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 
 export interface AppBarProps {
   title: React.ReactNode;
-  /** Shows the back arrow when given. */
+  /**
+   * What the back arrow does. Without it the bar shows the arrow only when there is a screen to
+   * go back to, and the arrow goes back.
+   */
   onBack?: () => void;
   /** Right-hand buttons, usually `AppBarAction`s (a Paper `Menu` fits too). */
   actions?: React.ReactNode;
@@ -14,13 +18,14 @@ export interface AppBarProps {
 /** The app's top bar: flat, title at the start, colours from the theme. */
 export function AppBar({ title, onBack, actions }: AppBarProps) {
   const bar = useAppTheme().components.appBar;
+  const back = onBack ?? (router.canGoBack?.() ? () => router.back() : undefined);
   return (
     <Appbar.Header
       mode={bar.centerTitle ? 'center-aligned' : 'small'}
       elevated={bar.elevated}
       style={{ backgroundColor: bar.backgroundColor }}
     >
-      {onBack ? <Appbar.BackAction color={bar.foregroundColor} onPress={onBack} /> : null}
+      {back ? <Appbar.BackAction color={bar.foregroundColor} onPress={back} /> : null}
       <Appbar.Content title={title} color={bar.foregroundColor} />
       {actions}
     </Appbar.Header>

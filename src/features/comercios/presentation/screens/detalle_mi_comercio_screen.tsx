@@ -337,7 +337,7 @@ export function DetalleMiComercioScreen({ id }: { id: string }) {
     <View style={styles.page}>
       <AppBar
         title="Mi comercio"
-        onBack={router.canGoBack?.() ? router.back : undefined}
+
         actions={
           <AppBarAction
             icon="edit"

@@ -328,12 +328,10 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     }
   };
 
-  const onBack = router.canGoBack?.() ? router.back : undefined;
-
   if (loading || loadError !== null) {
     return (
       <View style={styles.page}>
-        <AppBar title="Horarios" onBack={onBack} />
+        <AppBar title="Horarios" />
         {loading ? (
           <LoadingView />
         ) : (
@@ -362,7 +360,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     <View style={styles.page}>
       <AppBar
         title="Horarios"
-        onBack={onBack}
         actions={
           <AppBarAction
             icon="info_outline"

@@ -362,7 +362,7 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
   };
 
   const titulo = _esEdicion ? 'Editar comercio' : 'Nuevo comercio';
-  const appBar = <AppBar title={titulo} onBack={router.canGoBack?.() ? router.back : undefined} />;
+  const appBar = <AppBar title={titulo} />;
 
   if (loading) {
     return (

@@ -89,7 +89,7 @@ export function ListaComerciosScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Comercios" onBack={router.canGoBack?.() ? router.back : undefined} />
+      <AppBar title="Comercios" />
       <View style={styles.search}>
         <AppTextInput
           dense

@@ -144,7 +144,7 @@ export function MisComerciosScreen() {
   const recargar = () => void invalidate(misComerciosProvider);
   return (
     <View style={styles.page}>
-      <AppBar title="Mis comercios" onBack={router.canGoBack?.() ? router.back : undefined} />
+      <AppBar title="Mis comercios" />
       <AsyncValueView
         query={query}
         error={(failure) => <_ErrorState message={failure.message} onRetry={recargar} />}

@@ -87,7 +87,7 @@ export function DetalleMiPrestadorScreen({ id }: { id: string }) {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
         title="Mi oficio"
-        onBack={() => router.back()}
+
         actions={
           <>
             <Tooltip title="Resenas">

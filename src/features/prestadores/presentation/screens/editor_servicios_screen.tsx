@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -101,7 +100,7 @@ export function EditorServiciosScreen({ id }: { id: string }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Servicios" onBack={() => router.back()} />
+      <AppBar title="Servicios" />
       <AsyncValueView
         query={q}
         error={(failure) => <_ErrorState message={failure.message} onRetry={recargar} />}

@@ -307,7 +307,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
   };
 
   const titulo = _esEdicion ? 'Editar oficio' : 'Nuevo oficio';
-  const appBar = <AppBar title={titulo} onBack={() => router.back()} />;
+  const appBar = <AppBar title={titulo} />;
   const page = [styles.page, { backgroundColor: theme.colors.background }];
 
   if (cargando) {

@@ -54,7 +54,7 @@ export function ListaPrestadoresScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Oficios y servicios" onBack={() => router.back()} />
+      <AppBar title="Oficios y servicios" />
       <View style={styles.search}>
         <AppTextInput
           ref={inputRef}

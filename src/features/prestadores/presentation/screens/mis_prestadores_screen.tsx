@@ -24,7 +24,7 @@ export function MisPrestadoresScreen() {
   const reintentar = () => void invalidate(misPrestadoresProvider);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Mis oficios" onBack={() => router.back()} />
+      <AppBar title="Mis oficios" />
       <AsyncValueView
         query={q}
         error={(failure) => <_ErrorState message={failure.message} onRetry={reintentar} />}

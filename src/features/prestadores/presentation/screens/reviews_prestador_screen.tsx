@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
@@ -49,7 +48,7 @@ export function ReviewsPrestadorScreen({ id }: { id: string }) {
   const q = useWatch(miPrestadorDetalleProvider, id);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Resenas" onBack={() => router.back()} />
+      <AppBar title="Resenas" />
       <AsyncValueView query={q} error={(failure) => <_ErrorTexto message={failure.message} />}>
         {(prestador) => <_ContenidoReviews id={id} slug={prestador.slug} />}
       </AsyncValueView>
