@@ -102,6 +102,7 @@ export function ListaPrestadoresScreen() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipsStrip}
         contentContainerStyle={styles.chips}
       >
         <Chip
@@ -181,6 +182,7 @@ function _CategoriasChips({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.chipsStrip}
       contentContainerStyle={styles.chips}
     >
       <Chip compact mode="outlined" selected={seleccionada === null} onPress={() => onSelect(null)}>
@@ -216,6 +218,8 @@ function _ErrorState({ message, onRetry }: { message: string; onRetry: () => voi
 }
 
 const styles = StyleSheet.create({
+  // A horizontal strip must not grow: on the web it would take the height the list needs.
+  chipsStrip: { flexGrow: 0 },
   page: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   searchOutline: { borderRadius: 24 },
