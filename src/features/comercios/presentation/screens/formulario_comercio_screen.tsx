@@ -142,8 +142,9 @@ function _SeccionTitulo({ title }: { title: string }) {
 
 const _CategoriaBox = function CategoriaBox({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
+  const input = theme.components.inputField;
   return (
-    <View style={[styles.categoriaBox, { borderColor: theme.colors.outline }]}>
+    <View style={[styles.categoriaBox, { backgroundColor: input.backgroundColor }]}>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         Categoría
       </Text>
@@ -160,6 +161,7 @@ const _CategoriaDropdown = function CategoriaDropdown({
   onChanged: (id: string | null) => void;
 }) {
   const theme = useAppTheme();
+  const input = theme.components.inputField;
   const query = useWatch(categoriasProvider);
   const [open, setOpen] = useState(false);
 
@@ -198,7 +200,7 @@ const _CategoriaDropdown = function CategoriaDropdown({
           accessibilityLabel="Categoría"
           accessibilityValue={{ text: elegida?.nombre ?? 'Sin categoría' }}
         >
-          <View style={[styles.categoriaBox, { borderColor: theme.colors.outline }]}>
+          <View style={[styles.categoriaBox, { backgroundColor: input.backgroundColor }]}>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               Categoría
             </Text>
@@ -617,9 +619,8 @@ const styles = StyleSheet.create({
   counter: { textAlign: 'right' },
   centered: { textAlign: 'center' },
   categoriaBox: {
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: 12,
+    paddingHorizontal: 16,
     paddingVertical: 8,
     gap: 4,
   },
