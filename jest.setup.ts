@@ -25,6 +25,7 @@ beforeEach(() => {
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
     configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
     signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
     getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
     getCurrentUser: jest.fn(() => null),

@@ -27,6 +27,8 @@ function configure() {
 /** Opens the account chooser; null when the user closed it without choosing. */
 export async function signIn(): Promise<{ description: string } | null> {
   configure();
+  // Offers the Play services update instead of failing inside the chooser on an old device.
+  await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   const response = await GoogleSignin.signIn();
   if (!isSuccessResponse(response)) return null;
   const { user } = response.data;
