@@ -36,12 +36,12 @@ export function endpoint<Q extends Schema = undefined, B extends Schema = undefi
   router: Hono<AppEnv>,
   method: Method,
   path: string,
-  spec: { query?: Q; body?: B },
+  schemas: { query?: Q; body?: B },
   handler: Handler<Q, B>,
 ): void {
   router[method](path, async (c) => {
-    const query = checkQuery(c, spec.query);
-    const body = await checkBody(c, spec.body);
+    const query = checkQuery(c, schemas.query);
+    const body = await checkBody(c, schemas.body);
     return handler(c, { query, body } as EndpointInput<Q, B>);
   });
 }

@@ -13,8 +13,8 @@ beforeEach(async () => {
   token = await backend.signIn(SEED.vecina);
 });
 
-const fault = (spec: Record<string, unknown>) =>
-  backend.call('POST', '/__control/faults', { body: spec });
+const fault = (wanted: Record<string, unknown>) =>
+  backend.call('POST', '/__control/faults', { body: wanted });
 const me = (method = 'GET') => backend.call(method, '/api/v1/auth/me', { token });
 
 describe('fault switch', () => {
@@ -64,8 +64,8 @@ describe('fault switch', () => {
     [{ path: '/x', status: 204 }],
     [{ path: '/x', method: 'FETCH' }],
     [{ path: '/x', veces: 1 }],
-  ])('checks its own request %j', async (spec) => {
-    expect((await fault(spec)).status).toBe(422);
+  ])('checks its own request %j', async (wanted) => {
+    expect((await fault(wanted)).status).toBe(422);
   });
 });
 

@@ -23,8 +23,8 @@ export class Faults {
   private list: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { id: this.nextId++, ...spec };
+  add(wanted: FaultSpec): Fault {
+    const fault: Fault = { id: this.nextId++, ...wanted };
     if (fault.method) fault.method = fault.method.toUpperCase();
     if (fault.status === undefined && fault.delayMs === undefined) fault.status = 500;
     this.list.push(fault);
