@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
 import { type ButtonComponentTheme, useAppTheme } from '../theme/app_theme';
@@ -34,3 +35,33 @@ export function FilledButton(props: AppButtonProps) {
 export function TextButton(props: AppButtonProps) {
   return <Button mode="text" {...props} />;
 }
+
+/**
+ * The full-width save button of a form: "Guardando..." with a spinner while it saves, else
+ * "Guardar cambios" when editing or the form's own create label.
+ */
+export function SaveButton({
+  saving,
+  editing,
+  createLabel,
+  onPress,
+}: {
+  saving: boolean;
+  editing: boolean;
+  createLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <FilledButton
+      icon={saving ? undefined : editing ? 'save' : 'add'}
+      loading={saving}
+      disabled={saving}
+      onPress={onPress}
+      contentStyle={saveStyles.content}
+    >
+      {saving ? 'Guardando...' : editing ? 'Guardar cambios' : createLabel}
+    </FilledButton>
+  );
+}
+
+const saveStyles = StyleSheet.create({ content: { minHeight: 48 } });

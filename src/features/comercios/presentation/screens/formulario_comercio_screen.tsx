@@ -27,7 +27,7 @@ import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
-import { FilledButton } from '../../../../core/widgets/buttons';
+import { SaveButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
 import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
@@ -596,15 +596,12 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
         ) : null}
       </ScrollView>
       <View style={styles.bottom}>
-        <FilledButton
-          icon={saving ? undefined : _esEdicion ? 'save' : 'add'}
-          loading={saving}
-          disabled={saving}
+        <SaveButton
+          saving={saving}
+          editing={_esEdicion}
+          createLabel="Crear comercio"
           onPress={() => void _guardar()}
-          contentStyle={styles.bottomButton}
-        >
-          {saving ? 'Guardando...' : _esEdicion ? 'Guardar cambios' : 'Crear comercio'}
-        </FilledButton>
+        />
       </View>
     </View>
   );
@@ -627,5 +624,4 @@ const styles = StyleSheet.create({
   categoriaValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   delivery: { gap: 12, marginTop: 8 },
   bottom: { padding: 16 },
-  bottomButton: { height: 48 },
 });

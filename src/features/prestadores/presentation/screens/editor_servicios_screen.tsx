@@ -23,7 +23,7 @@ import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { FilledButton } from '../../../../core/widgets/buttons';
+import { FilledButton, SaveButton } from '../../../../core/widgets/buttons';
 import { confirmar } from '../../../../core/widgets/confirm_dialog';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
@@ -477,15 +477,12 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
       </ScrollView>
       <Divider />
       <View style={styles.sheetFooter}>
-        <FilledButton
-          icon={guardando ? undefined : _esEdicion ? 'save' : 'add'}
-          loading={guardando}
-          disabled={guardando}
+        <SaveButton
+          saving={guardando}
+          editing={_esEdicion}
+          createLabel="Agregar servicio"
           onPress={() => void _guardar()}
-          contentStyle={styles.saveButton}
-        >
-          {guardando ? 'Guardando...' : _esEdicion ? 'Guardar cambios' : 'Agregar servicio'}
-        </FilledButton>
+        />
       </View>
     </DraggableSheet>
   );
@@ -515,5 +512,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 8 },
   priceHint: { marginTop: 4, marginBottom: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  saveButton: { minHeight: 48 },
 });

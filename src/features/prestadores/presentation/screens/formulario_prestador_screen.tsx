@@ -24,7 +24,7 @@ import { useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
-import { FilledButton } from '../../../../core/widgets/buttons';
+import { FilledButton, SaveButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
 import { LoadingView } from '../../../../core/widgets/state_views';
@@ -525,15 +525,12 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
         })}
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
-        <FilledButton
-          icon={guardando ? undefined : _esEdicion ? 'save' : 'add'}
-          loading={guardando}
-          disabled={guardando}
+        <SaveButton
+          saving={guardando}
+          editing={_esEdicion}
+          createLabel="Crear oficio"
           onPress={() => void _guardar()}
-          contentStyle={styles.saveButton}
-        >
-          {guardando ? 'Guardando...' : _esEdicion ? 'Guardar cambios' : 'Crear oficio'}
-        </FilledButton>
+        />
       </SafeAreaView>
     </View>
   );
@@ -684,7 +681,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  saveButton: { minHeight: 48 },
   opciones: { maxHeight: 400, paddingHorizontal: 0 },
   opcionIcono: { alignSelf: 'center', marginLeft: 16 },
 });
