@@ -65,6 +65,7 @@ export function createApp(options: AppOptions = {}): DevBackend {
   for (const feature of features) {
     feature.register(api, {
       state: () => store.state(feature.name),
+      stateOf: <T>(name: string) => store.state(name) as T,
       users: () => store.users,
       now,
       config,

@@ -15,6 +15,11 @@ export interface BackendConfig {
 export interface FeatureContext<S> {
   /** The feature's state, read from its fixture file; a reset replaces it, so read it per request. */
   state: () => S;
+  /**
+   * Another feature's current state, for checks that cross features (who owns a provider, say).
+   * Its shape is that feature's fixture schema; a reset replaces it, so read it per request.
+   */
+  stateOf: <T = unknown>(feature: string) => T;
   users: () => Users;
   now: () => Date;
   config: BackendConfig;
