@@ -787,6 +787,9 @@ describe('order photos', () => {
     const pixels = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
     expect(pixels.length).toBe((1 + ancho * 3) * alto);
     expect((await raw(url)).status).toBe(401);
+    for (const otra of ['enorme', 'constructor']) {
+      expect((await raw(url.replace(/thumb$/, otra), taller)).status).toBe(404);
+    }
   });
 
   it('keeps an upload and serves its bytes back at its URLs', async () => {

@@ -1204,7 +1204,9 @@ export default defineFeature({
       const taller = orden && prestadores().prestadores.find((p) => p.id === orden.prestador_id);
       const puede = orden !== undefined && (orden.cliente_id === yo || taller?.usuario_id === yo);
       const archivo =
-        foto && puede && variante in VARIANTES ? archivoDe(foto, variante as Variante) : undefined;
+        foto && puede && Object.hasOwn(VARIANTES, variante)
+          ? archivoDe(foto, variante as Variante)
+          : undefined;
       if (archivo === undefined) throw notFound('Foto no encontrada.');
       return c.body(new Uint8Array(archivo.bytes), 200, {
         'Content-Type': archivo.mime,
