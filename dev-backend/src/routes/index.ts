@@ -2,6 +2,7 @@ import type { Feature } from '../feature';
 import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
+import ops from './ops';
 import prestadores from './prestadores';
 import usuarios from './usuarios';
 
@@ -15,4 +16,5 @@ export const FEATURES: readonly Feature[] = [
   notificaciones,
   prestadores,
   comercios,
+  ops,
 ];
