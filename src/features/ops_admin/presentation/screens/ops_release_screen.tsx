@@ -4,8 +4,7 @@ import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 're
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
-import { ApiException } from '@/core/network/api_exception';
-import { describeFailure } from '@/core/network/repository_guard';
+import { failureMessage } from '@/core/network/failure_message';
 import { readOnce } from '@/core/query/provider';
 import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -51,11 +50,7 @@ const VALIDATION_LOOK: Record<ValidationStatus, { icon: string; color: string }>
   [ValidationStatus.error]: { icon: 'cancel', color: RED },
 };
 
-function _mensaje(error: unknown): string {
-  return error instanceof ApiException
-    ? error.message
-    : `Error inesperado: ${describeFailure(error)}`;
-}
+const _mensaje = (error: unknown) => failureMessage(error, { other: 'Error inesperado: ' });
 
 function _short(sha: string): string {
   return sha.length >= 7 ? sha.slice(0, 7) : sha;
