@@ -49,6 +49,11 @@ function _root(json: unknown): JsonObject {
 
 // ---- enumerations (exact, case-sensitive wire words) ----
 
+/** The member of a wire word, or `fallback` for none or a word not in the table. */
+function _fromWord<T, F>(words: Record<string, T>, raw: string | null, fallback: F): T | F {
+  return raw !== null && Object.hasOwn(words, raw) ? words[raw] : fallback;
+}
+
 export enum ComponentStatus {
   ok = 'ok',
   degraded = 'degraded',
@@ -56,17 +61,14 @@ export enum ComponentStatus {
   unknown = 'unknown',
 }
 
+const COMPONENT_WORDS: Record<string, ComponentStatus> = {
+  ok: ComponentStatus.ok,
+  degraded: ComponentStatus.degraded,
+  down: ComponentStatus.down,
+};
+
 export function componentStatusFromRaw(raw: string | null): ComponentStatus {
-  switch (raw) {
-    case 'ok':
-      return ComponentStatus.ok;
-    case 'degraded':
-      return ComponentStatus.degraded;
-    case 'down':
-      return ComponentStatus.down;
-    default:
-      return ComponentStatus.unknown;
-  }
+  return _fromWord(COMPONENT_WORDS, raw, ComponentStatus.unknown);
 }
 
 export enum ValidationStatus {
@@ -75,10 +77,15 @@ export enum ValidationStatus {
   error = 'error',
 }
 
+const VALIDATION_WORDS: Record<string, ValidationStatus> = {
+  ok: ValidationStatus.ok,
+  warning: ValidationStatus.warning,
+  error: ValidationStatus.error,
+};
+
+/** An unknown check result counts as an error, so it never reads as a pass. */
 export function validationStatusFromRaw(raw: string | null): ValidationStatus {
-  if (raw === 'ok') return ValidationStatus.ok;
-  if (raw === 'warning') return ValidationStatus.warning;
-  return ValidationStatus.error;
+  return _fromWord(VALIDATION_WORDS, raw, ValidationStatus.error);
 }
 
 export enum WorkflowRunStatus {
@@ -101,9 +108,7 @@ const RUN_STATUS_WORDS: Record<string, WorkflowRunStatus> = {
 };
 
 export function workflowRunStatusFromRaw(raw: string | null): WorkflowRunStatus {
-  return raw !== null && Object.hasOwn(RUN_STATUS_WORDS, raw)
-    ? RUN_STATUS_WORDS[raw]
-    : WorkflowRunStatus.unknown;
+  return _fromWord(RUN_STATUS_WORDS, raw, WorkflowRunStatus.unknown);
 }
 
 export enum WorkflowRunConclusion {
@@ -130,7 +135,7 @@ const CONCLUSION_WORDS: Record<string, WorkflowRunConclusion> = {
 
 /** Null when the run has no conclusion yet or names one this app does not know. */
 export function workflowRunConclusionFromRaw(raw: string | null): WorkflowRunConclusion | null {
-  return raw !== null && Object.hasOwn(CONCLUSION_WORDS, raw) ? CONCLUSION_WORDS[raw] : null;
+  return _fromWord(CONCLUSION_WORDS, raw, null);
 }
 
 // ---- derived values ----

@@ -41,16 +41,17 @@ import {
   WorkflowRunConclusion,
   WorkflowRunStatus,
 } from '../../domain/ops_models';
+import {
+  OPS_BLUE as BLUE,
+  OPS_GREEN as GREEN,
+  OPS_GREY as GREY,
+  OPS_ORANGE as ORANGE,
+  OPS_RED as RED,
+} from '../widgets/ops_colors';
 
 /** How often the console reloads while it is open and the app is in the foreground. */
 export const REFRESCO_MS = 30_000;
 const RUNS_MOSTRADOS = 10;
-
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const RED = '#F44336';
-const GREY = '#9E9E9E';
-const BLUE = '#2196F3';
 
 const RELEASE_PATH = '/admin/ops/release';
 

@@ -24,13 +24,15 @@ import {
   ValidationCheck,
   ValidationStatus,
 } from '../../domain/ops_models';
+import {
+  OPS_DARK_GREEN as DARK_GREEN,
+  OPS_DARK_RED as DARK_RED,
+  OPS_GREEN as GREEN,
+  OPS_ORANGE as ORANGE,
+  OPS_RED as RED,
+} from '../widgets/ops_colors';
 
-const GREEN = '#4CAF50';
-const DARK_GREEN = '#388E3C';
 const LIGHT_GREEN = '#E8F5E9';
-const RED = '#F44336';
-const DARK_RED = '#D32F2F';
-const ORANGE = '#FF9800';
 const DARK_ORANGE = '#F57C00';
 const MONO = 'monospace';
 
