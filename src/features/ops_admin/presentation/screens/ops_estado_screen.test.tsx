@@ -294,5 +294,11 @@ describe('OpsEstadoScreen periodic reload', () => {
     expect(removed).toBe(1);
     await tick(2 * REFRESCO_MS);
     expect(await settle()).toEqual([]);
+
+    // Back on the console, the values kept from the visit show at once, without a reload.
+    renderWithProviders(<OpsEstadoScreen />);
+    expect(screen.getByText('Componentes')).toBeTruthy();
+    expect(screen.getByText('Repo')).toBeTruthy();
+    expect(await settle()).toEqual([]);
   });
 });

@@ -51,7 +51,8 @@ const sent = (route: string) =>
 
 async function previsualizar(version: string) {
   fireEvent.changeText(screen.getByLabelText('Version a publicar'), version);
-  fireEvent.press(screen.getByText('Generar preview'));
+  // A cached preview answers within the press's own round of promises.
+  await act(async () => fireEvent.press(screen.getByText('Generar preview')));
 }
 
 const publicar = () => screen.getByRole('button', { name: 'Publicar release' });
@@ -134,6 +135,43 @@ describe('preview', () => {
     expect(await screen.findByText('Solo desde main.')).toBeTruthy();
     expect(screen.queryByText('Listo para publicar')).toBeNull();
     expect(screen.getByText('Generar preview')).toBeTruthy();
+  });
+});
+
+describe('a preview outlives the screen', () => {
+  it('reopened, the screen starts empty and the same version comes from the cache', async () => {
+    serve();
+    const first = renderWithProviders(<OpsReleaseScreen />);
+    await previsualizar('0.3.5');
+    await screen.findByText('Listo para publicar');
+    first.unmount();
+
+    renderWithProviders(<OpsReleaseScreen />);
+    expect(screen.queryByText('Listo para publicar')).toBeNull();
+    await previsualizar('0.3.5');
+    await screen.findByText('Listo para publicar');
+    expect(sent(PREVIEW_PATH)).toHaveLength(1);
+  });
+
+  it('keeps a preview that arrived after the screen had gone', async () => {
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    server.on(PREVIEW_PATH, () => {
+      answer();
+      return { body: PREVIEW };
+    });
+    const view = renderWithProviders(<OpsReleaseScreen />);
+    await previsualizar('0.3.5');
+    expect(screen.getByText('Generando preview...')).toBeTruthy();
+    view.unmount();
+    await arrived;
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+
+    renderWithProviders(<OpsReleaseScreen />);
+    expect(screen.queryByText('Listo para publicar')).toBeNull();
+    await previsualizar('0.3.5');
+    expect(await screen.findByText('Listo para publicar')).toBeTruthy();
+    expect(sent(PREVIEW_PATH)).toHaveLength(1);
   });
 });
 
