@@ -3,6 +3,7 @@ import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
 import oficios from './oficios';
+import ops from './ops';
 import prestadores from './prestadores';
 import usuarios from './usuarios';
 
@@ -17,4 +18,5 @@ export const FEATURES: readonly Feature[] = [
   prestadores,
   comercios,
   oficios,
+  ops,
 ];

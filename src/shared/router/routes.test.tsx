@@ -70,6 +70,12 @@ jest.mock('../../features/prestadores/presentation/screens/editor_servicios_scre
 jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
   ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
+jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () => ({
+  OpsEstadoScreen: require('../../test/screen_stub').screenStub('OpsEstadoScreen'),
+}));
+jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
+  OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -99,6 +105,8 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/admin/ops', 'OpsEstadoScreen', {}],
+  ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
 
 function signIn() {
