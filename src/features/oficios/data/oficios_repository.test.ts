@@ -2,6 +2,7 @@ import { NotFoundException, UnknownException } from '@/core/network/api_exceptio
 import { RecordedRequest, startTestServer } from '@/test/http_server';
 
 import {
+  EstadoOrden,
   MomentoFoto,
   PrioridadOrden,
   TipoItemOrden,
@@ -98,7 +99,7 @@ const nuevaOrden = new OrdenTrabajo({
   numero: '',
   clienteId: 'c1',
   objetoServicioId: 'v1',
-  estado: 'ingresado' as never,
+  estado: EstadoOrden.ingresado,
   prioridad: PrioridadOrden.alta,
   fechaIngreso: new Date(),
   totalPresupuesto: 0,
