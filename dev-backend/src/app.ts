@@ -7,7 +7,7 @@ import { endpoint } from './contract';
 import type { AppEnv } from './env';
 import { ApiError, ContractError } from './errors';
 import type { BackendConfig, Feature } from './feature';
-import { Faults } from './faults';
+import { FAULT_BODIES, Faults } from './faults';
 import { FEATURES } from './routes';
 import { requireAdmin, requireSession } from './session';
 import { DEFAULT_FIXTURES_DIR, Store } from './store';
@@ -105,6 +105,7 @@ function registerControl(app: Hono, store: Store, faults: Faults): void {
         status: z.number().int().min(400).max(599).optional(),
         delayMs: z.number().int().min(0).max(120_000).optional(),
         times: z.number().int().min(1).optional(),
+        body: z.enum(FAULT_BODIES).optional(),
       }),
     },
     (c, { body }) => c.json(faults.add(body), 201),
