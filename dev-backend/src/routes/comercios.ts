@@ -16,6 +16,7 @@ import {
   slugFor,
 } from '../directory';
 import { ApiError, notFound } from '../errors';
+import { mediaUrl } from '../media';
 import { defineFeature } from '../feature';
 
 const isoDateTime = z.iso.datetime({ offset: true });
@@ -123,7 +124,11 @@ const DatosComercio = z.strictObject({
 
 /** The answer's form of a business: the stored keys with its category object after "descripcion_larga". */
 function publico(c: ComercioGuardado, categorias: Category[]) {
-  const { categoria_id, ...resto } = c;
+  const { categoria_id, ...resto } = {
+    ...c,
+    logo_url: mediaUrl(c.logo_url),
+    portada_url: mediaUrl(c.portada_url),
+  };
   const entries: [string, unknown][] = Object.entries(resto);
   const i = entries.findIndex(([key]) => key === 'descripcion_larga') + 1;
   const categoria = categorias.find((k) => k.id === categoria_id) ?? null;

@@ -18,6 +18,7 @@ import {
 } from '../directory';
 import type { AppEnv } from '../env';
 import { ApiError, notFound } from '../errors';
+import { mediaUrl } from '../media';
 import { defineFeature } from '../feature';
 
 const isoDateTime = z.iso.datetime({ offset: true });
@@ -231,8 +232,8 @@ export default defineFeature({
         atiende_local: p.atiende_local,
         atiende_emergencias: p.atiende_emergencias,
         horario_descripcion: p.horario_descripcion,
-        foto_url: p.foto_url,
-        foto_portada_url: p.foto_portada_url,
+        foto_url: mediaUrl(p.foto_url),
+        foto_portada_url: mediaUrl(p.foto_portada_url),
         usuario_id: p.usuario_id,
         estado: p.estado,
         motivo_rechazo: p.motivo_rechazo,
@@ -249,7 +250,9 @@ export default defineFeature({
         created_at: p.created_at,
         updated_at: p.updated_at,
         servicios: [...p.servicios].sort((a, b) => a.orden - b.orden),
-        fotos_trabajos: [...p.fotos_trabajos].sort((a, b) => a.orden - b.orden),
+        fotos_trabajos: [...p.fotos_trabajos]
+          .sort((a, b) => a.orden - b.orden)
+          .map((f) => ({ ...f, url: mediaUrl(f.url) })),
       };
     };
 
