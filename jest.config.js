@@ -1,3 +1,19 @@
+/** The development back-end and the scripts of the preview run in Node, without the app's preset. */
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: {
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Screen tests fill whole forms; on a loaded CI machine they need more than Jest's 5 s.
@@ -17,21 +33,7 @@ module.exports = {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
     },
-    {
-      displayName: 'dev-backend',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/dev-backend'],
-      transform: {
-        '^.+\\.ts$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
-    },
+    { displayName: 'dev-backend', roots: ['<rootDir>/dev-backend'], ...nodeProject },
+    { displayName: 'scripts', roots: ['<rootDir>/scripts'], ...nodeProject },
   ],
 };

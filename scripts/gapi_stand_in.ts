@@ -1,7 +1,7 @@
 /**
  * Offline popup sign-in for the preview and the browser suite. The Firebase SDK in the app's page
  * and the Auth emulator's helper iframe both load Google's script loader from the internet; here
- * both get the local stand-in (gapi_stand_in.js) instead:
+ * both get the local stand-in (gapi_stand_in.browser.js) instead:
  * - the app's page has the stand-in loaded before the bundle (`withStandIn`, used by the static
  *   server), so the SDK finds `gapi` and never asks for the script;
  * - the emulator sits behind a small proxy (`startEmulatorProxy`) that answers its pages with the
@@ -20,7 +20,7 @@ let cached: string | null = null;
 
 /** The stand-in script's text. */
 export function gapiStandIn(): string {
-  cached ??= readFileSync(path.join(__dirname, 'gapi_stand_in.js'), 'utf8');
+  cached ??= readFileSync(path.join(__dirname, 'gapi_stand_in.browser.js'), 'utf8');
   return cached;
 }
 
@@ -83,7 +83,12 @@ export function startEmulatorProxy(options: {
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const body = Buffer.from(withStandIn(Buffer.concat(chunks).toString('utf8')), 'utf8');
-          const { 'content-length': _length, ...rest } = answer.headers;
+          // The rewritten page goes out whole, with its own length.
+          const {
+            'content-length': _length,
+            'transfer-encoding': _chunked,
+            ...rest
+          } = answer.headers;
           res.writeHead(answer.statusCode ?? 200, { ...rest, 'content-length': body.length });
           res.end(body);
         });
