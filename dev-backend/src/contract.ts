@@ -67,7 +67,16 @@ export const q = {
    * an off switch into a parameter, which the real back-end would read as "only those without".
    */
   onlyTrue: () =>
-    z.string().transform(parsing(/^true$/, () => true as const, 'only_true', 'true (or left out)')),
+    z.string().transform((value, ctx) => {
+      if (value === 'true') return true as const;
+      ctx.addIssue({
+        code: 'custom',
+        message: 'Input should be true; a filter that is off is left out',
+        params: { type: 'only_true' },
+        input: value,
+      });
+      return z.NEVER;
+    }),
   /** A search text as the app sends it: trimmed and never empty (an empty search is left out). */
   search: () => text.trimmed(),
 };
