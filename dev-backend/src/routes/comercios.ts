@@ -362,6 +362,13 @@ export default defineFeature({
       return comercio;
     };
 
+    // The moderation state machine: each action starts only from the states listed for it.
+    const exigirEstado = (comercio: { estado: string }, permitidos: readonly string[]) => {
+      if (!permitidos.includes(comercio.estado)) {
+        throw new ApiError(409, `No se puede hacer eso con un comercio ${comercio.estado}.`);
+      }
+    };
+
     endpoint(
       api,
       'get',
@@ -396,6 +403,7 @@ export default defineFeature({
       { body: z.strictObject({ categoria_id: z.string().nullable() }) },
       (c, { body }) => {
         const comercio = cualquiera(param(c, 'id'));
+        exigirEstado(comercio, ['pendiente', 'suspendido']);
         categoriaExistente(state(), body.categoria_id);
         if (body.categoria_id !== null) comercio.categoria_id = body.categoria_id;
         comercio.estado = 'verificado';
@@ -407,12 +415,13 @@ export default defineFeature({
       },
     );
 
-    for (const [accion, estado] of [
-      ['rechazar', 'rechazado'],
-      ['suspender', 'suspendido'],
+    for (const [accion, estado, desde] of [
+      ['rechazar', 'rechazado', 'pendiente'],
+      ['suspender', 'suspendido', 'verificado'],
     ] as const) {
       endpoint(api, 'post', `/admin/comercios/:id/${accion}`, { body: Motivo }, (c, { body }) => {
         const comercio = cualquiera(param(c, 'id'));
+        exigirEstado(comercio, [desde]);
         comercio.estado = estado;
         comercio.motivo_rechazo = body.motivo;
         tocar(comercio);
@@ -427,6 +436,7 @@ export default defineFeature({
       { body: z.strictObject({ destacado: z.boolean() }) },
       (c, { body }) => {
         const comercio = cualquiera(param(c, 'id'));
+        if (body.destacado) exigirEstado(comercio, ['verificado']);
         comercio.destacado = body.destacado;
         tocar(comercio);
         return c.json(answer(comercio), 200);

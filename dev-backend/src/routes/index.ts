@@ -3,6 +3,7 @@ import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
 import prestadores from './prestadores';
+import social from './social';
 import usuarios from './usuarios';
 
 /**
@@ -15,4 +16,5 @@ export const FEATURES: readonly Feature[] = [
   notificaciones,
   prestadores,
   comercios,
+  social,
 ];

@@ -560,6 +560,13 @@ export default defineFeature({
 
     // Administration (the session middleware already refuses other users with 403).
 
+    // The moderation state machine: each action starts only from the states listed for it.
+    const exigirEstado = (p: { estado: string }, permitidos: readonly string[]) => {
+      if (!permitidos.includes(p.estado)) {
+        throw new ApiError(409, `No se puede hacer eso con un prestador ${p.estado}.`);
+      }
+    };
+
     endpoint(
       api,
       'get',
@@ -591,6 +598,7 @@ export default defineFeature({
       { body: z.strictObject({ categoria_id: z.string().min(1).nullable() }) },
       (c, { body }) => {
         const p = cualquiera(c);
+        exigirEstado(p, ['pendiente', 'suspendido']);
         if (body.categoria_id !== null) {
           exigirCategoria(body.categoria_id);
           p.categoria_id = body.categoria_id;
@@ -605,9 +613,9 @@ export default defineFeature({
       },
     );
 
-    for (const [accion, estado] of [
-      ['rechazar', 'rechazado'],
-      ['suspender', 'suspendido'],
+    for (const [accion, estado, desde] of [
+      ['rechazar', 'rechazado', 'pendiente'],
+      ['suspender', 'suspendido', 'verificado'],
     ] as const) {
       endpoint(
         api,
@@ -616,6 +624,7 @@ export default defineFeature({
         { body: z.strictObject({ motivo: z.string().trim().min(1) }) },
         (c, { body }) => {
           const p = cualquiera(c);
+          exigirEstado(p, [desde]);
           p.estado = estado;
           p.verificado = false;
           p.motivo_rechazo = body.motivo;
@@ -632,6 +641,7 @@ export default defineFeature({
       { body: z.strictObject({ destacado: z.boolean() }) },
       (c, { body }) => {
         const p = cualquiera(c);
+        if (body.destacado) exigirEstado(p, ['verificado']);
         p.destacado = body.destacado;
         tocar(p);
         return c.json(wire(p), 200);
