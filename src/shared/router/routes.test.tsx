@@ -66,6 +66,9 @@ jest.mock('../../features/prestadores/presentation/screens/editor_servicios_scre
 jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
   ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
+jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
+  AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -78,6 +81,7 @@ jest.mock('../../core/fcm/fcm_service', () => ({
 
 const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
   ['/home', 'HomeScreen', {}],
+  ['/admin/home', 'AdminHomeScreen', {}],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],
