@@ -69,6 +69,12 @@ jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_scr
 jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
   AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
 }));
+jest.mock('../../features/admin/presentation/screens/admin_comercios_screen', () => ({
+  AdminComerciosScreen: require('../../test/screen_stub').screenStub('AdminComerciosScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_prestadores_screen', () => ({
+  AdminPrestadoresScreen: require('../../test/screen_stub').screenStub('AdminPrestadoresScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -82,6 +88,8 @@ jest.mock('../../core/fcm/fcm_service', () => ({
 const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
   ['/home', 'HomeScreen', {}],
   ['/admin/home', 'AdminHomeScreen', {}],
+  ['/admin/prestadores', 'AdminPrestadoresScreen', {}],
+  ['/admin/comercios', 'AdminComerciosScreen', {}],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],
