@@ -75,6 +75,16 @@ jest.mock('../../features/admin/presentation/screens/admin_comercios_screen', ()
 jest.mock('../../features/admin/presentation/screens/admin_prestadores_screen', () => ({
   AdminPrestadoresScreen: require('../../test/screen_stub').screenStub('AdminPrestadoresScreen'),
 }));
+jest.mock('../../features/admin/presentation/screens/admin_detalle_comercio_screen', () => ({
+  AdminDetalleComercioScreen: require('../../test/screen_stub').screenStub(
+    'AdminDetalleComercioScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_detalle_prestador_screen', () => ({
+  AdminDetallePrestadorScreen: require('../../test/screen_stub').screenStub(
+    'AdminDetallePrestadorScreen',
+  ),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -89,7 +99,9 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/home', 'HomeScreen', {}],
   ['/admin/home', 'AdminHomeScreen', {}],
   ['/admin/prestadores', 'AdminPrestadoresScreen', {}],
+  ['/admin/prestadores/p1', 'AdminDetallePrestadorScreen', { id: 'p1' }],
   ['/admin/comercios', 'AdminComerciosScreen', {}],
+  ['/admin/comercios/c1', 'AdminDetalleComercioScreen', { id: 'c1' }],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],
