@@ -2,6 +2,7 @@ import type { Feature } from '../feature';
 import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
+import oficios from './oficios';
 import prestadores from './prestadores';
 import social from './social';
 import usuarios from './usuarios';
@@ -16,5 +17,6 @@ export const FEATURES: readonly Feature[] = [
   notificaciones,
   prestadores,
   comercios,
+  oficios,
   social,
 ];

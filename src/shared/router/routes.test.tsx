@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppConfig, AppType, Environment } from '../../core/config/app_config';
@@ -11,6 +12,9 @@ import { AuthStatus } from '../../features/auth/domain/auth_status';
  * path. Screens are replaced by stubs that print their name and arguments, so the table checks
  * the routing alone. Each feature adds its rows (and its stub) here.
  */
+
+// This file drives the real router.
+jest.unmock('expo-router');
 
 jest.mock('../../features/home/presentation/screens/home_screen', () => ({
   HomeScreen: require('../../test/screen_stub').screenStub('HomeScreen'),
@@ -217,10 +221,21 @@ describe('pending navigation', () => {
 
   it('never pushes an empty route', async () => {
     signIn();
-    const view = renderRouter('src/app', { initialUrl: '/home' });
-    act(() => pendingNavigationProvider.getState().set(''));
-    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(100));
-    expect(view.getPathname()).toBe('/home');
+    const push = jest.spyOn(router, 'push');
+    try {
+      const view = renderRouter('src/app', { initialUrl: '/home' });
+      expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+      act(() => pendingNavigationProvider.getState().set(''));
+      act(() => jest.advanceTimersByTime(100));
+      expect(push).not.toHaveBeenCalled();
+      expect(view.getPathname()).toBe('/home');
+
+      // The same spy sees a route that is pushed.
+      act(() => pendingNavigationProvider.getState().set('/comercios'));
+      expect(await screen.findByText('ListaComerciosScreen {}')).toBeTruthy();
+      expect(push).toHaveBeenCalledWith('/comercios');
+    } finally {
+      push.mockRestore();
+    }
   });
 });
