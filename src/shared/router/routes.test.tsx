@@ -89,6 +89,16 @@ jest.mock('../../features/admin/presentation/screens/admin_detalle_prestador_scr
     'AdminDetallePrestadorScreen',
   ),
 }));
+jest.mock('../../features/admin/presentation/screens/admin_categorias_comercio_screen', () => ({
+  AdminCategoriasComercioScreen: require('../../test/screen_stub').screenStub(
+    'AdminCategoriasComercioScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_categorias_oficio_screen', () => ({
+  AdminCategoriasOficioScreen: require('../../test/screen_stub').screenStub(
+    'AdminCategoriasOficioScreen',
+  ),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -104,8 +114,10 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/admin/home', 'AdminHomeScreen', {}],
   ['/admin/prestadores', 'AdminPrestadoresScreen', {}],
   ['/admin/prestadores/p1', 'AdminDetallePrestadorScreen', { id: 'p1' }],
+  ['/admin/categorias-oficio', 'AdminCategoriasOficioScreen', {}],
   ['/admin/comercios', 'AdminComerciosScreen', {}],
   ['/admin/comercios/c1', 'AdminDetalleComercioScreen', { id: 'c1' }],
+  ['/admin/categorias-comercio', 'AdminCategoriasComercioScreen', {}],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],

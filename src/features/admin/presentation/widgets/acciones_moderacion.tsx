@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { failureMessage } from '@/core/network/failure_message';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { confirmar } from '@/core/widgets/confirm_dialog';
-import { showErrorSnack, showSnack } from '@/core/widgets/snack';
+import { escribirSinEspera } from './escritura_inmediata';
 import { EstadoModeracion } from './moderacion_lista';
 
 const MOTIVO_MIN = 5;
@@ -97,23 +96,15 @@ const _MotivoDialog = function MotivoDialog({
 
 /**
  * The moderation buttons of an entry, chosen by its state alone (the back-end decides who may).
- * They keep no busy flag on purpose: every tap sends its own request and each answer reports
- * itself, so these actions do not go through the shared write action, which drops a second tap.
+ * They keep no busy flag: every tap sends its own request.
  */
 export function AccionesAdmin({ entry, moderacion }: { entry: Moderable; moderacion: Moderacion }) {
   const mounted = useMountedRef();
   const [pedido, setPedido] = useState<PedidoMotivo | null>(null);
   const { textos } = moderacion;
 
-  const ejecutar = async (call: () => Promise<unknown>, mensaje: string) => {
-    try {
-      await call();
-      moderacion.invalidar(entry.id);
-      if (mounted.current) showSnack(mensaje);
-    } catch (error) {
-      if (mounted.current) showErrorSnack(failureMessage(error, { api: '' }));
-    }
-  };
+  const ejecutar = (call: () => Promise<unknown>, mensaje: string) =>
+    escribirSinEspera({ mounted, call, invalidar: () => moderacion.invalidar(entry.id), mensaje });
 
   const _pedirMotivo = (title: string, hint: string) =>
     new Promise<string | null>((resolve) => setPedido({ title, hint, resolve }));
