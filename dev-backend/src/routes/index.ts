@@ -3,6 +3,7 @@ import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
 import oficios from './oficios';
+import ops from './ops';
 import prestadores from './prestadores';
 import social from './social';
 import usuarios from './usuarios';
@@ -18,5 +19,6 @@ export const FEATURES: readonly Feature[] = [
   prestadores,
   comercios,
   oficios,
+  ops,
   social,
 ];

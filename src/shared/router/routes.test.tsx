@@ -99,6 +99,12 @@ jest.mock('../../features/admin/presentation/screens/admin_categorias_oficio_scr
     'AdminCategoriasOficioScreen',
   ),
 }));
+jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () => ({
+  OpsEstadoScreen: require('../../test/screen_stub').screenStub('OpsEstadoScreen'),
+}));
+jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
+  OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -135,6 +141,8 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/admin/ops', 'OpsEstadoScreen', {}],
+  ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
 
 function signIn() {
