@@ -17,8 +17,8 @@ import {
   DetalleModeracion,
   detalleStyles,
   EstadoCard,
-  fecha,
   Fila,
+  MetadataSeccion,
   Seccion,
   siNo,
   SinDatos,
@@ -141,12 +141,12 @@ function _Contenido({ comercio: c }: { comercio: Comercio }) {
           )}
         </Seccion>
       </View>
-      <Seccion titulo="Metadata">
-        <Fila label="ID" value={c.id} />
-        <Fila label="Propietario ID" value={c.propietarioId} />
-        {c.verificadoEn ? <Fila label="Verificado en" value={fecha(c.verificadoEn)} /> : null}
-        {c.createdAt ? <Fila label="Creado" value={fecha(c.createdAt)} /> : null}
-      </Seccion>
+      <MetadataSeccion
+        id={c.id}
+        dueno={['Propietario ID', c.propietarioId]}
+        verificadoEn={c.verificadoEn}
+        createdAt={c.createdAt}
+      />
     </>
   );
 }

@@ -18,8 +18,8 @@ import {
   DetalleModeracion,
   detalleStyles,
   EstadoCard,
-  fecha,
   Fila,
+  MetadataSeccion,
   Seccion,
   siNo,
   SinDatos,
@@ -139,12 +139,12 @@ function _Contenido({ prestador: p }: { prestador: Prestador }) {
           )}
         </Seccion>
       </View>
-      <Seccion titulo="Metadata">
-        <Fila label="ID" value={p.id} />
-        <Fila label="Usuario ID" value={p.usuarioId} />
-        {p.verificadoEn ? <Fila label="Verificado en" value={fecha(p.verificadoEn)} /> : null}
-        {p.createdAt ? <Fila label="Creado" value={fecha(p.createdAt)} /> : null}
-      </Seccion>
+      <MetadataSeccion
+        id={p.id}
+        dueno={['Usuario ID', p.usuarioId]}
+        verificadoEn={p.verificadoEn}
+        createdAt={p.createdAt}
+      />
     </>
   );
 }

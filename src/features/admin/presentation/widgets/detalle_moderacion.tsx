@@ -119,6 +119,28 @@ export const siNo = (value: boolean) => (value ? 'Sí' : 'No');
 /** Record dates in local time, to the second. */
 export const fecha = (date: Date | null) => (date ? formatFechaHoraSegundos(date) : null);
 
+/** The record rows closing both details: ids, then the two dates when the entry has them. */
+export function MetadataSeccion({
+  id,
+  dueno,
+  verificadoEn,
+  createdAt,
+}: {
+  id: string;
+  dueno: [label: string, value: string | null];
+  verificadoEn: Date | null;
+  createdAt: Date | null;
+}) {
+  return (
+    <Seccion titulo="Metadata">
+      <Fila label="ID" value={id} />
+      <Fila label={dueno[0]} value={dueno[1]} />
+      {verificadoEn ? <Fila label="Verificado en" value={fecha(verificadoEn)} /> : null}
+      {createdAt ? <Fila label="Creado" value={fecha(createdAt)} /> : null}
+    </Seccion>
+  );
+}
+
 /** The detail frame: title bar, then loading, the failure with retry, or the entry's content. */
 export function DetalleModeracion<T>({
   titulo,
