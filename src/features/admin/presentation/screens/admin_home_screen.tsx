@@ -5,10 +5,11 @@ import { Badge, Text, TouchableRipple } from 'react-native-paper';
 
 import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppBar, AppBarAction } from '@/core/widgets/app_bar';
+import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { confirmar } from '@/core/widgets/confirm_dialog';
 import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { iniciales } from '@/features/auth/domain/user';
@@ -143,13 +144,12 @@ export function AdminHomeScreen() {
   const onContainer = theme.colors.onPrimaryContainer ?? theme.colors.onPrimary;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title="Panel de administración"
-        actions={
-          <AppBarAction icon="logout" accessibilityLabel="Cerrar sesión" onPress={_handleLogout} />
-        }
-      />
+    <PageFrame
+      title="Panel de administración"
+      actions={
+        <AppBarAction icon="logout" accessibilityLabel="Cerrar sesión" onPress={_handleLogout} />
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -271,7 +271,7 @@ export function AdminHomeScreen() {
           <_AdminCard icono="insights" titulo="Estadísticas globales" subtitulo="Próximamente" />
         </Seccion>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  TextInput as NativeTextInput,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   Divider,
   FAB,
@@ -164,6 +172,7 @@ export function FormularioCategoriaSheet({
   });
   // While creating, the slug follows the name until the administrator types one of their own.
   const slugAutomatico = useRef(!_esEdicion);
+  const slugInput = useRef<NativeTextInput>(null);
   const write = useWriteAction();
   const set = (cambio: Partial<CamposCategoria>) => setCampos((c) => ({ ...c, ...cambio }));
 
@@ -220,6 +229,7 @@ export function FormularioCategoriaSheet({
           value={campos.nombre}
           onChangeText={onNombre}
           returnKeyType="next"
+          onSubmitEditing={() => slugInput.current?.focus()}
           error={errores.nombre !== null}
         />
         <HelperText type="error" visible={errores.nombre !== null}>
@@ -227,6 +237,7 @@ export function FormularioCategoriaSheet({
         </HelperText>
         <TextInput
           mode="outlined"
+          ref={slugInput}
           label="Slug *"
           accessibilityLabel="Slug *"
           placeholder={catalogo.hintSlug}

@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 import { formatFechaHoraSegundos } from '@/core/format/format';
 import { ApiException } from '@/core/network/api_exception';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { LoadErrorView } from '@/core/widgets/state_views';
 import { EstadoModeracion } from './moderacion_lista';
 
@@ -153,10 +153,8 @@ export function DetalleModeracion<T>({
   onRetry: () => void;
   children: (entry: T) => React.ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={titulo} />
+    <PageFrame title={titulo}>
       <AsyncValueView
         query={query}
         error={(failure) => (
@@ -165,7 +163,7 @@ export function DetalleModeracion<T>({
       >
         {(entry) => <ScrollView contentContainerStyle={styles.list}>{children(entry)}</ScrollView>}
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -175,7 +173,6 @@ export const detalleStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, paddingBottom: 48 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },

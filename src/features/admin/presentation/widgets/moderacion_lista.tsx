@@ -4,10 +4,10 @@ import { Chip, Divider, Text, TextInput, TouchableRipple } from 'react-native-pa
 
 import { AsyncProvider, invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
 import { Paginated } from '@/features/comercios/data/comercio_repository';
 import { ImagenRemota } from '@/features/comercios/presentation/widgets/imagen_remota';
@@ -144,7 +144,6 @@ export function ModeracionLista<P, T extends { id: string }>({
   params: (estado: EstadoModeracion | null, q: string | null) => P;
   card: (item: T) => React.ReactNode;
 }) {
-  const theme = useAppTheme();
   const [estado, _setEstado] = useState<EstadoModeracion | null>('pendiente');
   const [texto, setTexto] = useState('');
   const [busqueda, setBusqueda] = useState<string | null>(null);
@@ -157,8 +156,7 @@ export function ModeracionLista<P, T extends { id: string }>({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={titulo} />
+    <PageFrame title={titulo}>
       <View style={styles.search}>
         <TextInput
           mode="outlined"
@@ -235,7 +233,7 @@ export function ModeracionLista<P, T extends { id: string }>({
           }
         </AsyncValueView>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
