@@ -125,12 +125,20 @@ export function registerModeration<T extends Moderated>(
     now: () => Date;
     /** After each change of state, for keys that follow it (a "verificado" flag). */
     afterStateChange?: (item: T) => void;
+    /** The record's kind in a refusal ("comercio", "prestador"). */
+    noun: string;
   },
 ): void {
   const { find, answer, now } = options;
   const touch = (item: T) => {
     item.updated_at = now().toISOString();
     return answer(item);
+  };
+  // The moderation state machine: each action starts only from the states listed for it.
+  const requireState = (item: T, allowed: readonly string[]) => {
+    if (!allowed.includes(item.estado)) {
+      throw new ApiError(409, `No se puede hacer eso con un ${options.noun} ${item.estado}.`);
+    }
   };
 
   endpoint(
@@ -140,6 +148,7 @@ export function registerModeration<T extends Moderated>(
     { body: z.strictObject({ categoria_id: z.string().min(1).nullable() }) },
     (c, { body }) => {
       const item = find(param(c, 'id'));
+      requireState(item, ['pendiente', 'suspendido']);
       if (body.categoria_id !== null) {
         options.checkCategory(body.categoria_id);
         item.categoria_id = body.categoria_id;
@@ -153,9 +162,9 @@ export function registerModeration<T extends Moderated>(
     },
   );
 
-  for (const [action, estado] of [
-    ['rechazar', 'rechazado'],
-    ['suspender', 'suspendido'],
+  for (const [action, estado, from] of [
+    ['rechazar', 'rechazado', 'pendiente'],
+    ['suspender', 'suspendido', 'verificado'],
   ] as const) {
     endpoint(
       api,
@@ -164,6 +173,7 @@ export function registerModeration<T extends Moderated>(
       { body: z.strictObject({ motivo: z.string().trim().min(1) }) },
       (c, { body }) => {
         const item = find(param(c, 'id'));
+        requireState(item, [from]);
         item.estado = estado;
         item.motivo_rechazo = body.motivo;
         options.afterStateChange?.(item);
@@ -179,6 +189,7 @@ export function registerModeration<T extends Moderated>(
     { body: z.strictObject({ destacado: z.boolean() }) },
     (c, { body }) => {
       const item = find(param(c, 'id'));
+      if (body.destacado) requireState(item, ['verificado']);
       item.destacado = body.destacado;
       return c.json(touch(item), 200);
     },

@@ -282,6 +282,8 @@ describe('owner’s businesses', () => {
   });
 });
 
+const VERDULERIA = 'c0e10015-0000-4000-8000-000000000015';
+
 describe('moderation and categories', () => {
   it('keeps "/admin" to administrators', async () => {
     const { status } = await get(
@@ -291,9 +293,9 @@ describe('moderation and categories', () => {
   });
 
   it.each([
-    ['incluir_inactivos=false', 13],
-    ['incluir_inactivos=true', 14],
-    ['incluir_inactivos=false&estado=pendiente', 1],
+    ['incluir_inactivos=false', 14],
+    ['incluir_inactivos=true', 15],
+    ['incluir_inactivos=false&estado=pendiente', 2],
     ['incluir_inactivos=false&q=brisa', 1],
   ])('lists every business with %s', async (filtro, total) => {
     const { status, body } = await get(
@@ -312,7 +314,7 @@ describe('moderation and categories', () => {
         '/api/v1/admin/comercios?page=1&page_size=20&incluir_inactivos=false&estado=pendiente',
         { token },
       )
-    ).body.items[0];
+    ).body.items.find((k: { slug: string }) => k.slug === 'minimarket-el-alerce');
     const base = `/api/v1/admin/comercios/${pendiente.id}`;
 
     expect((await backend.call('POST', `${base}/verificar`, { token })).status).toBe(422);
@@ -329,21 +331,46 @@ describe('moderation and categories', () => {
     });
     expect(featured.body.destacado).toBe(true);
 
-    for (const [accion, estado] of [
-      ['rechazar', 'rechazado'],
-      ['suspender', 'suspendido'],
+    for (const [accion, estado, id] of [
+      ['rechazar', 'rechazado', VERDULERIA],
+      ['suspender', 'suspendido', pendiente.id],
     ]) {
-      const answer = await backend.call('POST', `${base}/${accion}`, {
+      const answer = await backend.call('POST', `/api/v1/admin/comercios/${id}/${accion}`, {
         token,
         body: { motivo: 'Dirección falsa' },
       });
       expect(answer.body).toMatchObject({ estado, motivo_rechazo: 'Dirección falsa' });
-      const empty = await backend.call('POST', `${base}/${accion}`, {
+      const empty = await backend.call('POST', `/api/v1/admin/comercios/${id}/${accion}`, {
         token,
         body: { motivo: ' ' },
       });
       expect(empty.status).toBe(422);
     }
+  });
+
+  it.each([
+    // [seeded business, action, body, status]
+    ['heladeria-brisa', 'verificar', { categoria_id: null }, 409],
+    ['botilleria-sur', 'verificar', { categoria_id: null }, 409],
+    ['bazar-central', 'verificar', { categoria_id: null }, 200],
+    ['panaderia-el-muelle', 'rechazar', { motivo: 'Cerrado' }, 409],
+    ['minimarket-el-alerce', 'suspender', { motivo: 'Reclamos' }, 409],
+    ['minimarket-el-alerce', 'destacar', { destacado: true }, 409],
+    ['bazar-central', 'destacar', { destacado: false }, 200],
+    ['panaderia-el-muelle', 'destacar', { destacado: false }, 200],
+  ])('moves %s by %s only from the states that allow it', async (slug, accion, body, status) => {
+    const token = await backend.signIn(SEED.admin);
+    const lista = await backend.call(
+      'GET',
+      '/api/v1/admin/comercios?page=1&page_size=20&incluir_inactivos=true',
+      { token },
+    );
+    const { id } = lista.body.items.find((k: { slug: string }) => k.slug === slug);
+    const answer = await backend.call('POST', `/api/v1/admin/comercios/${id}/${accion}`, {
+      token,
+      body,
+    });
+    expect(answer.status).toBe(status);
   });
 
   it('keeps the category catalogue', async () => {

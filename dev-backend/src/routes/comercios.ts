@@ -363,6 +363,7 @@ export default defineFeature({
       answer,
       checkCategory: (id) => categoriaExistente(state(), id),
       now,
+      noun: 'comercio',
     });
   },
 });

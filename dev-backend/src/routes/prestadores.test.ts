@@ -14,6 +14,7 @@ beforeEach(async () => {
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
 const BORRADOR = '9e5a0000-0000-4000-8000-000000000005';
 const PENDIENTE = '9e5a0000-0000-4000-8000-000000000007';
+const JARDINERIA = '9e5a0000-0000-4000-8000-000000000011';
 const MECANICA = 'c0a70000-0000-4000-8000-000000000001';
 const GASFITERIA = 'c0a70000-0000-4000-8000-000000000003';
 
@@ -364,9 +365,9 @@ describe('administration', () => {
     const token = await backend.signIn(SEED.admin);
     const base = '/api/v1/admin/prestadores?page=1&page_size=20&incluir_inactivos=false';
     const pendientes = (await backend.call('GET', `${base}&estado=pendiente`, { token })).body;
-    expect(pendientes.items.map((p: { id: string }) => p.id)).toEqual([PENDIENTE]);
+    expect(pendientes.items.map((p: { id: string }) => p.id)).toEqual([JARDINERIA, PENDIENTE]);
     const todos = (await backend.call('GET', base, { token })).body;
-    expect(todos.meta.total).toBe(9);
+    expect(todos.meta.total).toBe(10);
     const buscados = (await backend.call('GET', `${base}&q=faro`, { token })).body;
     expect(buscados.items.map((p: { slug: string }) => p.slug)).toEqual(['taller-el-faro']);
     expect(
@@ -386,10 +387,14 @@ describe('administration', () => {
       expect.objectContaining({ estado: 'verificado', verificado: true }),
     );
     expect((await backend.call('POST', `${base}/verificar`, { token, body: {} })).status).toBe(422);
-    const rechazado = await backend.call('POST', `${base}/rechazar`, {
-      token,
-      body: { motivo: 'Datos falsos' },
-    });
+    const rechazado = await backend.call(
+      'POST',
+      `/api/v1/admin/prestadores/${JARDINERIA}/rechazar`,
+      {
+        token,
+        body: { motivo: 'Datos falsos' },
+      },
+    );
     expect(rechazado.body).toEqual(
       expect.objectContaining({ estado: 'rechazado', motivo_rechazo: 'Datos falsos' }),
     );
@@ -398,11 +403,25 @@ describe('administration', () => {
       body: { motivo: 'Reclamos' },
     });
     expect(suspendido.body.estado).toBe('suspendido');
+    // Featuring needs a verified profile: refused while suspended, accepted once re-verified.
+    const suspendidoDestacado = await backend.call('POST', `${base}/destacar`, {
+      token,
+      body: { destacado: true },
+    });
+    expect(suspendidoDestacado.status).toBe(409);
+    expect(
+      (await backend.call('POST', `${base}/rechazar`, { token, body: { motivo: 'x' } })).status,
+    ).toBe(409);
+    await backend.call('POST', `${base}/verificar`, { token, body: { categoria_id: null } });
     const destacado = await backend.call('POST', `${base}/destacar`, {
       token,
       body: { destacado: true },
     });
     expect(destacado.body.destacado).toBe(true);
+    expect(
+      (await backend.call('POST', `${base}/verificar`, { token, body: { categoria_id: null } }))
+        .status,
+    ).toBe(409);
     expect(
       (await backend.call('POST', `${base}/destacar`, { token, body: { destacado: 'si' } })).status,
     ).toBe(422);

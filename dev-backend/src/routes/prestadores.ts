@@ -545,6 +545,7 @@ export default defineFeature({
       answer: wire,
       checkCategory: exigirCategoria,
       now,
+      noun: 'prestador',
       // The public badge follows the state: only a verified profile carries it.
       afterStateChange: (p) => {
         p.verificado = p.estado === 'verificado';
