@@ -147,10 +147,11 @@ describe('route table, signed in', () => {
     expect(view.getPathname()).toBe('/home');
   });
 
-  it.each(['/splash', '/login'])('never shows %s to a signed-in user', async (path) => {
+  it.each(['/', '/splash', '/login'])('sends a signed-in user at %s to home', async (path) => {
     signIn();
-    renderRouter('src/app', { initialUrl: path });
+    const view = renderRouter('src/app', { initialUrl: path });
     expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
   });
 });
 
