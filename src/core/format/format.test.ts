@@ -1,4 +1,4 @@
-import { formatFecha, formatFechaHora, formatPesos, nombreDia } from './format';
+import { formatFecha, formatFechaHora, formatPesos, formatUnDecimal, nombreDia } from './format';
 import { optionalInt, optionalText } from './form_input';
 
 describe('formatPesos', () => {
@@ -11,6 +11,23 @@ describe('formatPesos', () => {
     [-2500, '-$2.500'],
   ])('%p gives %p', (amount, text) => {
     expect(formatPesos(amount)).toBe(text);
+  });
+});
+
+describe('formatUnDecimal', () => {
+  // 4.35 and 2.05 are stored a hair below the half, so plain rounding of the stored value rounds
+  // them down.
+  it.each([
+    [4.35, '4.4'],
+    [2.05, '2.1'],
+    [4.25, '4.3'],
+    [4.34, '4.3'],
+    [4.66, '4.7'],
+    [4.96, '5.0'],
+    [4, '4.0'],
+    [0, '0.0'],
+  ])('%p gives %p', (value, text) => {
+    expect(formatUnDecimal(value)).toBe(text);
   });
 });
 

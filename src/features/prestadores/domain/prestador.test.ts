@@ -181,6 +181,8 @@ describe('Prestador derived texts', () => {
     [4, '4.0'],
     [4.66, '4.7'],
     [4.25, '4.3'],
+    [4.35, '4.4'],
+    [2.05, '2.1'],
     [0, '0.0'],
   ])('ratingLegible of %p is %s', (promedio, expected) => {
     expect(prestadorFromJson({ ...minimo, calificacion_promedio: promedio }).ratingLegible).toBe(

@@ -117,6 +117,14 @@ describe('DetallePrestadorScreen', () => {
     expect(within(screen.getByTestId('prestador-rating')).queryByText(/\(/)).toBeNull();
   });
 
+  it.each([
+    [4.35, '4.4 (3)'],
+    [2.05, '2.1 (3)'],
+  ])('rounds an average of %p half up in the header: %s', async (promedio, text) => {
+    await renderDetalle({ ...minimo, total_resenas: 3, calificacion_promedio: promedio });
+    expect(within(screen.getByTestId('prestador-rating')).getByText(text)).toBeTruthy();
+  });
+
   it('shows the whole profile: header, groups in first-seen order, prices and location', async () => {
     await renderDetalle(completo);
     expect(screen.getByLabelText('Verificado')).toBeTruthy();

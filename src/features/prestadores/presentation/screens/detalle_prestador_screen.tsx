@@ -504,7 +504,7 @@ function _BannerHeader({
             <>
               <AppIcon name="star" size={16} color={AMBER_700} />
               <Text variant="bodyMedium" style={styles.semibold}>
-                {`${p.calificacionPromedio.toFixed(1)} (${p.totalResenas})`}
+                {`${p.ratingLegible} (${p.totalResenas})`}
               </Text>
               {_separador(theme)}
             </>
