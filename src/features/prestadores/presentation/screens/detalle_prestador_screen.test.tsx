@@ -223,6 +223,18 @@ describe('contact actions', () => {
     ).toBeTruthy();
   });
 
+  // What follows "?" or "," in a mail link would add recipients, a subject or a body.
+  it.each([
+    ['x@y.cl?bcc=other@z.cl', 'mailto:x@y.cl%3Fbcc%3Dother@z.cl'],
+    ['x@y.cl,other@z.cl', 'mailto:x@y.cl%2Cother@z.cl'],
+    ['x@y.cl&cc=other@z.cl#a', 'mailto:x@y.cl%26cc%3Dother@z.cl%23a'],
+    ['ana maría@taller.cl', 'mailto:ana%20mar%C3%ADa@taller.cl'],
+  ])('opens a mail to the stored address %p alone', async (email, link) => {
+    await renderDetalle({ ...minimo, email });
+    fireEvent.press(screen.getByLabelText('Email'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(link));
+  });
+
   it('opens the messaging app with the digits and the default greeting', async () => {
     await renderDetalle(completo);
     fireEvent.press(screen.getByText('Contactar'));
