@@ -3,8 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, type MD3Theme } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { ERROR_RED } from '../theme/palette';
+
+export { ERROR_RED };
+
 export const SNACK_DURATION_MS = 4000;
-export const ERROR_RED = '#D32F2F';
 
 export interface SnackMessage {
   id: number;
