@@ -190,6 +190,8 @@ export function ReservarTurnoScreen({
   const [notas, setNotas] = useState('');
   const [rangoFecha, setRangoFecha] = useState<_RangoFecha | null>(null);
   const [eligiendoHora, setEligiendoHora] = useState(false);
+  // The time picker keeps the last time typed into it; a fresh one per opening starts at 10:00.
+  const [aperturasHora, setAperturasHora] = useState(0);
 
   const _elegirFecha = () => {
     const now = Date.now();
@@ -253,7 +255,10 @@ export function ReservarTurnoScreen({
           <OutlinedButton
             icon="access_time"
             style={styles.flex}
-            onPress={() => setEligiendoHora(true)}
+            onPress={() => {
+              setAperturasHora((n) => n + 1);
+              setEligiendoHora(true);
+            }}
           >
             {hora === null ? 'Elegir hora' : `${_pad2(hora.hour)}:${_pad2(hora.minute)}`}
           </OutlinedButton>
@@ -324,6 +329,7 @@ export function ReservarTurnoScreen({
         }}
       />
       <TimePickerModal
+        key={aperturasHora}
         visible={eligiendoHora}
         // Always at 10:00, whatever time was chosen before.
         hours={10}
