@@ -164,7 +164,7 @@ export function TurnosLista({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  chipsStrip: { flexGrow: 0 },
+  chipsStrip: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   card: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
