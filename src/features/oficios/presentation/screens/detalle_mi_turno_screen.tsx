@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { invalidate, useWatch } from '@/core/query/provider';
+import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { ERROR_RED } from '@/core/widgets/snack';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 

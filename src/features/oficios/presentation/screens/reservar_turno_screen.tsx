@@ -1,15 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Dialog,
-  HelperText,
-  List,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import {
   DatePickerModal,
   en,
@@ -23,6 +15,7 @@ import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
@@ -272,28 +265,21 @@ export function ReservarTurnoScreen({
         />
 
         <_Seccion>Detalles</_Seccion>
-        <View>
-          <AppTextInput
-            label="Motivo"
-            accessibilityLabel="Motivo"
-            placeholder="Ej: Cambio de aceite"
-            value={motivo}
-            onChangeText={setMotivo}
-            maxLength={MOTIVO_MAX}
-          />
-          <HelperText type="info" style={styles.contador}>
-            {`${motivo.length}/${MOTIVO_MAX}`}
-          </HelperText>
-        </View>
-        <AppTextInput
+        <FormField
+          label="Motivo"
+          placeholder="Ej: Cambio de aceite"
+          value={motivo}
+          onChangeText={setMotivo}
+          maxLength={MOTIVO_MAX}
+        />
+        <FormField
           label="Notas (opcional)"
-          accessibilityLabel="Notas (opcional)"
           placeholder="Detalles adicionales"
           value={notas}
           onChangeText={setNotas}
           multiline
           numberOfLines={3}
-          style={styles.notas}
+          contentStyle={styles.notas}
         />
 
         <FilledButton
@@ -366,7 +352,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFECB3',
   },
   opciones: { maxHeight: 360, paddingHorizontal: 0 },
-  contador: { textAlign: 'right' },
   notas: { minHeight: 88 },
   guardar: { minHeight: 48 },
 });
