@@ -1,15 +1,12 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { Divider } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
-import { AppBarAction } from '@/core/widgets/app_bar';
-import { PageFrame } from '@/core/widgets/page_frame';
 
 import { turnosPrestadorParams } from '../../data/oficios_keys';
 import { turnosPrestadorProvider } from '../../data/oficios_providers';
-import { FiltroTurno, FiltrosEstadoTurno, TurnosLista } from '../widgets/turnos_lista';
+import { FiltroTurno, TurnosListaPagina } from '../widgets/turnos_lista';
 
 const _FILTROS: readonly FiltroTurno[] = [
   { label: 'Todos', estado: null },
@@ -32,25 +29,16 @@ export function AgendaTallerScreen({ prestadorId }: { prestadorId: string }) {
   const query = useWatch(turnosPrestadorProvider, key);
   const recargar = () => invalidate(turnosPrestadorProvider, key);
   return (
-    <PageFrame
+    <TurnosListaPagina
       title="Agenda del taller"
-      actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void recargar()}
-        />
-      }
-    >
-      <FiltrosEstadoTurno filtros={_FILTROS} filtro={filtro} onChanged={setFiltro} />
-      <Divider />
-      <TurnosLista
-        query={query}
-        onRecargar={recargar}
-        vacio={_VACIO}
-        ordenTexto="Con orden"
-        onAbrir={(t) => router.push(`/mis-prestadores/${seg(prestadorId)}/turnos/${seg(t.id)}`)}
-      />
-    </PageFrame>
+      filtros={_FILTROS}
+      filtro={filtro}
+      onFiltro={setFiltro}
+      query={query}
+      onRecargar={recargar}
+      vacio={_VACIO}
+      ordenTexto="Con orden"
+      onAbrir={(t) => router.push(`/mis-prestadores/${seg(prestadorId)}/turnos/${seg(t.id)}`)}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -10,7 +9,6 @@ import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
 import {
@@ -21,7 +19,7 @@ import {
 import { EstadoTurno } from '../../domain/oficios_enums';
 import { Turno } from '../../domain/turno';
 import { useMotivoOpcional } from '../widgets/motivo_opcional_dialog';
-import { TurnoDetalleCard } from '../widgets/turno_detalle_card';
+import { TurnoDetalleCard, TurnoDetalleCuerpo } from '../widgets/turno_detalle_card';
 
 /** The client may call off an appointment only until the workshop has started it. */
 const _CANCELABLE: readonly EstadoTurno[] = [EstadoTurno.pendiente, EstadoTurno.confirmado];
@@ -57,40 +55,36 @@ export function DetalleMiTurnoScreen({ id }: { id: string }) {
         />
       }
     >
-      {query.status === 'pending' ? (
-        <LoadingView />
-      ) : query.status === 'error' ? (
-        <View style={styles.center}>
-          <Text variant="bodyMedium" style={styles.centerText}>
-            {query.error.message}
-          </Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <TurnoDetalleCard
-            turno={query.data}
-            filas={[
-              { icon: 'timer', label: 'Duracion', value: `${query.data.duracionMin} minutos` },
-              { icon: 'notes', label: 'Motivo', value: query.data.motivo },
-              { icon: 'sticky_note_2', label: 'Tus notas', value: query.data.notasCliente },
-              { icon: 'message', label: 'Notas del taller', value: query.data.notasPrestador },
-              { icon: 'receipt', label: 'Orden vinculada', value: query.data.ordenId },
-            ]}
-          />
-          {_CANCELABLE.includes(query.data.estado) ? (
-            <OutlinedButton
-              icon={write.busy ? () => <ActivityIndicator size={18} color={ERROR_RED} /> : 'cancel'}
-              textColor={ERROR_RED}
-              style={[styles.cancelar, { borderColor: ERROR_RED }]}
-              contentStyle={styles.cancelarContent}
-              disabled={write.busy}
-              onPress={() => void _cancelar(query.data)}
-            >
-              Cancelar turno
-            </OutlinedButton>
-          ) : null}
-        </ScrollView>
-      )}
+      <TurnoDetalleCuerpo query={query}>
+        {(turno) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            <TurnoDetalleCard
+              turno={turno}
+              filas={[
+                { icon: 'timer', label: 'Duracion', value: `${turno.duracionMin} minutos` },
+                { icon: 'notes', label: 'Motivo', value: turno.motivo },
+                { icon: 'sticky_note_2', label: 'Tus notas', value: turno.notasCliente },
+                { icon: 'message', label: 'Notas del taller', value: turno.notasPrestador },
+                { icon: 'receipt', label: 'Orden vinculada', value: turno.ordenId },
+              ]}
+            />
+            {_CANCELABLE.includes(turno.estado) ? (
+              <OutlinedButton
+                icon={
+                  write.busy ? () => <ActivityIndicator size={18} color={ERROR_RED} /> : 'cancel'
+                }
+                textColor={ERROR_RED}
+                style={[styles.cancelar, { borderColor: ERROR_RED }]}
+                contentStyle={styles.cancelarContent}
+                disabled={write.busy}
+                onPress={() => void _cancelar(turno)}
+              >
+                Cancelar turno
+              </OutlinedButton>
+            ) : null}
+          </ScrollView>
+        )}
+      </TurnoDetalleCuerpo>
       {motivo.dialog}
     </PageFrame>
   );
@@ -100,6 +94,4 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   cancelar: { marginTop: 16 },
   cancelarContent: { minHeight: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centerText: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -9,7 +9,6 @@ import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
 import { turnoPrestadorDetalleParams } from '../../data/oficios_keys';
@@ -21,7 +20,7 @@ import {
 import { ESTADO_TURNO, EstadoTurno } from '../../domain/oficios_enums';
 import { Turno } from '../../domain/turno';
 import { useMotivoOpcional } from '../widgets/motivo_opcional_dialog';
-import { TurnoDetalleCard } from '../widgets/turno_detalle_card';
+import { TurnoDetalleCard, TurnoDetalleCuerpo } from '../widgets/turno_detalle_card';
 
 type _Accion =
   | { label: string; look: 'filled' | 'tonal' | 'outlined'; icon?: string; target: EstadoTurno }
@@ -165,22 +164,16 @@ export function DetalleTurnoTallerScreen({
         />
       }
     >
-      {query.status === 'pending' ? (
-        <LoadingView />
-      ) : query.status === 'error' ? (
-        <View style={styles.center}>
-          <Text variant="bodyMedium" style={styles.centerText}>
-            {query.error.message}
-          </Text>
-        </View>
-      ) : (
-        <_Contenido
-          turno={query.data}
-          busy={write.busy}
-          onCambiarEstado={(target) => _cambiarEstado(query.data, target)}
-          onRechazar={() => void _rechazar(query.data)}
-        />
-      )}
+      <TurnoDetalleCuerpo query={query}>
+        {(turno) => (
+          <_Contenido
+            turno={turno}
+            busy={write.busy}
+            onCambiarEstado={(target) => _cambiarEstado(turno, target)}
+            onRechazar={() => void _rechazar(turno)}
+          />
+        )}
+      </TurnoDetalleCuerpo>
       {motivo.dialog}
     </PageFrame>
   );
@@ -189,6 +182,4 @@ export function DetalleTurnoTallerScreen({
 const styles = StyleSheet.create({
   list: { padding: 16 },
   acciones: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centerText: { textAlign: 'center' },
 });

@@ -1,14 +1,11 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { Divider } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
-import { AppBarAction } from '@/core/widgets/app_bar';
-import { PageFrame } from '@/core/widgets/page_frame';
 
 import { misTurnosProvider } from '../../data/oficios_providers';
-import { FiltroTurno, FiltrosEstadoTurno, TurnosLista } from '../widgets/turnos_lista';
+import { FiltroTurno, TurnosListaPagina } from '../widgets/turnos_lista';
 
 const _FILTROS: readonly FiltroTurno[] = [
   { label: 'Todos', estado: null },
@@ -30,25 +27,16 @@ export function MisTurnosScreen() {
   const query = useWatch(misTurnosProvider, filtro);
   const recargar = () => invalidate(misTurnosProvider, filtro);
   return (
-    <PageFrame
+    <TurnosListaPagina
       title="Mis turnos"
-      actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void recargar()}
-        />
-      }
-    >
-      <FiltrosEstadoTurno filtros={_FILTROS} filtro={filtro} onChanged={setFiltro} />
-      <Divider />
-      <TurnosLista
-        query={query}
-        onRecargar={recargar}
-        vacio={_VACIO}
-        ordenTexto="Orden vinculada"
-        onAbrir={(t) => router.push(`/mis-turnos/${seg(t.id)}`)}
-      />
-    </PageFrame>
+      filtros={_FILTROS}
+      filtro={filtro}
+      onFiltro={setFiltro}
+      query={query}
+      onRecargar={recargar}
+      vacio={_VACIO}
+      ordenTexto="Orden vinculada"
+      onAbrir={(t) => router.push(`/mis-turnos/${seg(t.id)}`)}
+    />
   );
 }

@@ -1,11 +1,14 @@
+import { UseQueryResult } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatFechaHora } from '@/core/format/format';
+import { ApiException } from '@/core/network/api_exception';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppIcon } from '@/core/widgets/icons';
+import { LoadingView } from '@/core/widgets/state_views';
 
 import { Turno } from '../../domain/turno';
 import { EstadoTurnoBadge } from './estado_turno_badge';
@@ -61,7 +64,33 @@ export function TurnoDetalleCard({ turno, filas }: { turno: Turno; filas: readon
   );
 }
 
+/**
+ * The body of an appointment's detail by loading state. A failure shows its message alone: the
+ * bar's refresh button is the way to try again.
+ */
+export function TurnoDetalleCuerpo({
+  query,
+  children,
+}: {
+  query: UseQueryResult<Turno, ApiException>;
+  children: (turno: Turno) => React.ReactNode;
+}) {
+  if (query.status === 'pending') return <LoadingView />;
+  if (query.status === 'error') {
+    return (
+      <View style={styles.center}>
+        <Text variant="bodyMedium" style={styles.centerText}>
+          {query.error.message}
+        </Text>
+      </View>
+    );
+  }
+  return <>{children(query.data)}</>;
+}
+
 const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centerText: { textAlign: 'center' },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   card: { padding: 16 },

@@ -1,15 +1,17 @@
 import { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Chip, Divider, Text } from 'react-native-paper';
 
 import { formatFechaHora } from '@/core/format/format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { ApiException } from '@/core/network/api_exception';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 
 import { Turno } from '../../domain/turno';
@@ -158,6 +160,40 @@ export function TurnosLista({
         <TurnoCard turno={item} ordenTexto={ordenTexto} onTap={() => onAbrir(item)} />
       )}
     />
+  );
+}
+
+/**
+ * A page of appointments: the bar with its refresh button, the state chips, a divider and the
+ * list. The screen holds the filter and watches the entry for it.
+ */
+export function TurnosListaPagina({
+  title,
+  filtros,
+  filtro,
+  onFiltro,
+  ...lista
+}: {
+  title: string;
+  filtros: readonly FiltroTurno[];
+  filtro: string | null;
+  onFiltro: (estado: string | null) => void;
+} & React.ComponentProps<typeof TurnosLista>) {
+  return (
+    <PageFrame
+      title={title}
+      actions={
+        <AppBarAction
+          icon="refresh"
+          accessibilityLabel="Refrescar"
+          onPress={() => void lista.onRecargar()}
+        />
+      }
+    >
+      <FiltrosEstadoTurno filtros={filtros} filtro={filtro} onChanged={onFiltro} />
+      <Divider />
+      <TurnosLista {...lista} />
+    </PageFrame>
   );
 }
 
