@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
@@ -106,6 +107,20 @@ describe.each(LISTAS)('$nombre', (lista) => {
 
     fireEvent.press(screen.getByText('9/3/2025 14:05'));
     expect(mockRouter().push).toHaveBeenCalledWith(lista.detalle);
+  });
+
+  it('a pull asks again for the list shown and keeps its indicator until the answer', async () => {
+    let motivo = 'Antes';
+    server.on(`GET ${lista.path}`, () => ({ body: [turnoJson({ motivo })] }));
+    renderWithProviders(lista.ui);
+    await screen.findByText('Antes');
+    motivo = 'Después';
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    expect(await screen.findByText('Después')).toBeTruthy();
+    await waitFor(() => expect(pull().props.refreshing).toBe(false));
+    expect(gets(lista.path)).toHaveLength(2);
   });
 
   it('a failed load shows the message with "Reintentar", which loads again', async () => {
