@@ -76,6 +76,20 @@ jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () 
 jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
   OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
+  MisVehiculosScreen: require('../../test/screen_stub').screenStub('MisVehiculosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_vehiculo_screen', () => ({
+  FormularioVehiculoScreen: require('../../test/screen_stub').screenStub(
+    'FormularioVehiculoScreen',
+  ),
+}));
+jest.mock('../../features/oficios/presentation/screens/mis_recordatorios_screen', () => ({
+  MisRecordatoriosScreen: require('../../test/screen_stub').screenStub('MisRecordatoriosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/reportes_taller_screen', () => ({
+  ReportesTallerScreen: require('../../test/screen_stub').screenStub('ReportesTallerScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -105,6 +119,12 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-vehiculos', 'MisVehiculosScreen', {}],
+  // The fixed word opens the create form, not a vehicle with the id "nuevo".
+  ['/mis-vehiculos/nuevo', 'FormularioVehiculoScreen', {}],
+  ['/mis-vehiculos/v1/recordatorios', 'MisRecordatoriosScreen', { id: 'v1' }],
+  ['/mis-vehiculos/v1/editar', 'FormularioVehiculoScreen', { id: 'v1' }],
+  ['/mis-prestadores/p1/reportes', 'ReportesTallerScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
