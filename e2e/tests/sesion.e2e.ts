@@ -68,3 +68,46 @@ e2eTest(
     await waitForText(page, '¡Hola, Valentina!');
   },
 );
+
+e2eTest(
+  'signs in with every address off this machine blocked, as the preview starts it',
+  async ({ page, context, open }) => {
+    const local = /^(localhost|127\.0\.0\.1|\[::1\])$/;
+    const blocked: string[] = [];
+    await context.route(
+      (url) => !local.test(url.hostname),
+      (route) => {
+        blocked.push(route.request().url());
+        return route.abort('internetdisconnected');
+      },
+    );
+
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.vecina);
+    await waitForPath(page, '/home');
+    await waitForText(page, '¡Hola, Valentina!');
+    // The page and the emulator's pages took the local stand-in, not Google's loader.
+    assert.deepEqual(
+      blocked.filter((url) => url.includes('apis.google.com')),
+      [],
+    );
+  },
+);
+
+e2eTest(
+  'a sign-in whose chooser cannot open ends with a message instead of waiting for ever',
+  async ({ page, context, open }) => {
+    // No stand-in, and Google's script loader never answers, as on a machine without a way out:
+    // nothing opens.
+    await context.route('**/__stand-in/gapi.js', (route) => route.abort());
+    await context.route('https://apis.google.com/js/api.js*', () => undefined);
+    await open('/login');
+    const button = page.getByRole('button', { name: /Continuar con Google/ });
+    await button.click();
+
+    await waitForText(page, 'Error inesperado: No se pudo abrir el selector de cuentas de Google.');
+    await waitForText(page, 'Continuar con Google');
+    assert.equal(await button.isEnabled(), true);
+    assert.equal(new URL(page.url()).pathname, '/login');
+  },
+);

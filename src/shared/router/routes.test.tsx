@@ -70,6 +70,35 @@ jest.mock('../../features/prestadores/presentation/screens/editor_servicios_scre
 jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
   ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
+jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
+  AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_comercios_screen', () => ({
+  AdminComerciosScreen: require('../../test/screen_stub').screenStub('AdminComerciosScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_prestadores_screen', () => ({
+  AdminPrestadoresScreen: require('../../test/screen_stub').screenStub('AdminPrestadoresScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_detalle_comercio_screen', () => ({
+  AdminDetalleComercioScreen: require('../../test/screen_stub').screenStub(
+    'AdminDetalleComercioScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_detalle_prestador_screen', () => ({
+  AdminDetallePrestadorScreen: require('../../test/screen_stub').screenStub(
+    'AdminDetallePrestadorScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_categorias_comercio_screen', () => ({
+  AdminCategoriasComercioScreen: require('../../test/screen_stub').screenStub(
+    'AdminCategoriasComercioScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_categorias_oficio_screen', () => ({
+  AdminCategoriasOficioScreen: require('../../test/screen_stub').screenStub(
+    'AdminCategoriasOficioScreen',
+  ),
+}));
 jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () => ({
   OpsEstadoScreen: require('../../test/screen_stub').screenStub('OpsEstadoScreen'),
 }));
@@ -102,6 +131,13 @@ jest.mock('../../core/fcm/fcm_service', () => ({
 
 const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
   ['/home', 'HomeScreen', {}],
+  ['/admin/home', 'AdminHomeScreen', {}],
+  ['/admin/prestadores', 'AdminPrestadoresScreen', {}],
+  ['/admin/prestadores/p1', 'AdminDetallePrestadorScreen', { id: 'p1' }],
+  ['/admin/categorias-oficio', 'AdminCategoriasOficioScreen', {}],
+  ['/admin/comercios', 'AdminComerciosScreen', {}],
+  ['/admin/comercios/c1', 'AdminDetalleComercioScreen', { id: 'c1' }],
+  ['/admin/categorias-comercio', 'AdminCategoriasComercioScreen', {}],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],
@@ -170,6 +206,14 @@ describe('route table, signed in', () => {
     expect(view.getPathname()).toBe(path.split('?')[0]);
   });
 
+  it('shows the whole requested address, query included, on the error page', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/no-existe/123?orden=o 1&x=%26' });
+    expect(
+      await screen.findByText('Ruta no encontrada: /no-existe/123?orden=o%201&x=%26'),
+    ).toBeTruthy();
+  });
+
   it('shows the error page for an unknown path, and "Volver al inicio" leads home', async () => {
     signIn();
     const view = renderRouter('src/app', { initialUrl: '/no-existe/123' });
@@ -179,10 +223,11 @@ describe('route table, signed in', () => {
     expect(view.getPathname()).toBe('/home');
   });
 
-  it.each(['/splash', '/login'])('never shows %s to a signed-in user', async (path) => {
+  it.each(['/', '/splash', '/login'])('sends a signed-in user at %s to home', async (path) => {
     signIn();
-    renderRouter('src/app', { initialUrl: path });
+    const view = renderRouter('src/app', { initialUrl: path });
     expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
   });
 });
 
