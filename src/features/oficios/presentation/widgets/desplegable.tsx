@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppTextInput } from '@/core/widgets/app_text_input';
 
@@ -20,40 +20,42 @@ export function Desplegable<T extends string>({
 }) {
   const [abierto, setAbierto] = useState(false);
   return (
-    <Menu
-      visible={abierto}
-      onDismiss={() => setAbierto(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setAbierto(true)}
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
-        >
-          <View pointerEvents="none">
-            <AppTextInput
-              label={label}
-              editable={false}
-              value={etiqueta(valor)}
-              right={<TextInput.Icon icon="arrow_drop_down" />}
-            />
-          </View>
-        </TouchableRipple>
-      }
-      style={styles.menu}
-    >
-      {opciones.map((o) => (
-        <Menu.Item
-          key={o}
-          title={etiqueta(o)}
-          onPress={() => {
-            setAbierto(false);
-            onCambio(o);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <TouchableRipple
+        onPress={() => setAbierto(true)}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+      >
+        <View pointerEvents="none">
+          <AppTextInput
+            label={label}
+            editable={false}
+            value={etiqueta(valor)}
+            right={<TextInput.Icon icon="arrow_drop_down" />}
+          />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={abierto} onDismiss={() => setAbierto(false)}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.Content style={styles.opciones}>
+            {opciones.map((o) => (
+              <List.Item
+                key={o}
+                title={etiqueta(o)}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: o === valor }}
+                onPress={() => {
+                  setAbierto(false);
+                  onCambio(o);
+                }}
+              />
+            ))}
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
-const styles = StyleSheet.create({ menu: { minWidth: 200 } });
+const styles = StyleSheet.create({ opciones: { paddingHorizontal: 0 } });
