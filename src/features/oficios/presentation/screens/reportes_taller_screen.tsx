@@ -238,7 +238,11 @@ const _TarjetaKpi = function TarjetaKpi({
 }) {
   const theme = useAppTheme();
   return (
-    <AppCard style={styles.gridCell} accessibilityLabel={`${label}: ${valor}`}>
+    <AppCard
+      style={styles.gridCell}
+      contentStyle={styles.flex}
+      accessibilityLabel={`${label}: ${valor}`}
+    >
       <View style={styles.kpi}>
         <AppIcon name={icono} size={20} color={theme.colors.primary} />
         <Text variant="bodySmall">{label}</Text>
