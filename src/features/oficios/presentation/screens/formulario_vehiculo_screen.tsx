@@ -1,15 +1,14 @@
 import { router } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { optionalInt, optionalText } from '@/core/format/form_input';
-import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { failureMessage } from '@/core/network/failure_message';
+import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton } from '@/core/widgets/buttons';
+import { FormField, FormFieldProps } from '@/core/widgets/form_field';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -102,49 +101,26 @@ function _textosDe(v: Vehiculo): Textos {
 /** Registers a vehicle (no id) or edits one of the client's vehicles (with its id). */
 export function FormularioVehiculoScreen({ id }: { id?: string }) {
   const theme = useAppTheme();
-  const mounted = useMountedRef();
   const _esEdicion = id !== undefined;
   const guardar = useWriteAction();
   const [textos, setTextos] = useState<Textos>(VACIOS);
   const [tipo, setTipo] = useState<TipoVehiculo>(TipoVehiculo.otro);
-  const [cargando, setCargando] = useState(_esEdicion);
-  const [errorCarga, setErrorCarga] = useState<string | null>(null);
   const [errores, setErrores] = useState<Partial<Record<Campo, string>>>({});
 
   const set = (campo: Campo) => (valor: string) => setTextos((t) => ({ ...t, [campo]: valor }));
 
   // A vehicle that did not load leaves no form to save: saving blank optional fields would clear
   // what is stored.
-  const _leerVehiculo = useCallback(() => {
-    if (id === undefined) return;
-    oficiosRepositoryProvider
-      .read()
-      .obtenerVehiculo(id)
-      .then(
-        (v) => {
-          if (!mounted.current) return;
-          setTextos(_textosDe(v));
-          setTipo(v.tipoVehiculo);
-          setCargando(false);
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          setErrorCarga(`Error al cargar: ${failureMessage(error, { other: '' })}`);
-          setCargando(false);
-        },
-      );
-  }, [id, mounted]);
-
-  // Edit mode opens on the loading view (the flag starts set), so the first read sets nothing first.
-  useEffect(() => {
-    _leerVehiculo();
-  }, [_leerVehiculo]);
-
-  const _cargarVehiculo = () => {
-    setCargando(true);
-    setErrorCarga(null);
-    _leerVehiculo();
-  };
+  const carga = useEditFormLoad(
+    id === undefined ? null : () => oficiosRepositoryProvider.read().obtenerVehiculo(id),
+    {
+      onLoaded: (v) => {
+        setTextos(_textosDe(v));
+        setTipo(v.tipoVehiculo);
+      },
+      failurePrefix: { other: '' },
+    },
+  );
 
   const _guardar = () => {
     const nuevos = _validar(textos);
@@ -197,48 +173,37 @@ export function FormularioVehiculoScreen({ id }: { id?: string }) {
     });
   };
 
-  const page = [styles.page, { backgroundColor: theme.colors.background }];
-  if (cargando) {
+  if (carga.status === 'loading') {
     return (
-      <View style={page}>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <LoadingView />
       </View>
     );
   }
 
   const titulo = _esEdicion ? 'Editar vehiculo' : 'Nuevo vehiculo';
-  if (errorCarga !== null) {
+  if (carga.status === 'error') {
     return (
       <PageFrame title={titulo}>
-        <LoadErrorView icon="error" message={errorCarga} onRetry={_cargarVehiculo} />
+        <LoadErrorView
+          icon="error"
+          message={`Error al cargar: ${carga.error ?? ''}`}
+          onRetry={carga.retry}
+        />
       </PageFrame>
     );
   }
 
-  const _campo = (
-    c: Campo,
-    label: string,
-    hint: string,
-    props: Partial<React.ComponentProps<typeof AppTextInput>> = {},
-  ) => (
-    <View style={styles.field}>
-      <AppTextInput
-        label={label}
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={textos[c]}
-        onChangeText={set(c)}
-        error={errores[c] !== undefined}
-        {...props}
-      />
-      {errores[c] !== undefined ? (
-        <HelperText type="error">{errores[c]}</HelperText>
-      ) : props.maxLength !== undefined ? (
-        <HelperText type="info" style={styles.counter}>
-          {`${textos[c].length}/${props.maxLength}`}
-        </HelperText>
-      ) : null}
-    </View>
+  const _campo = (c: Campo, label: string, hint: string, props: Partial<FormFieldProps> = {}) => (
+    <FormField
+      label={label}
+      placeholder={hint}
+      value={textos[c]}
+      onChangeText={set(c)}
+      error={errores[c]}
+      style={styles.field}
+      {...props}
+    />
   );
 
   return (
@@ -309,7 +274,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
   field: { marginBottom: 12 },
-  counter: { textAlign: 'right' },
   multiline: { minHeight: 88 },
   seccion: { fontWeight: '700', marginTop: 4, marginBottom: 12 },
   bottomBar: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,15 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Chip,
-  Divider,
-  FAB,
-  HelperText,
-  IconButton,
-  Modal,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { Chip, Divider, FAB, IconButton, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
@@ -18,9 +9,10 @@ import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -207,7 +199,6 @@ const _ModalRecordatorioForm = function ModalRecordatorioForm({
   vehiculoId: string;
   onCerrar: (r: Recordatorio | null) => void;
 }) {
-  const theme = useAppTheme();
   const [tipo, setTipo] = useState<TipoRecordatorio>(TipoRecordatorio.km);
   const [mensaje, setMensaje] = useState('');
   const [km, setKm] = useState('');
@@ -248,20 +239,9 @@ const _ModalRecordatorioForm = function ModalRecordatorioForm({
     );
   };
 
-  const contador = (texto: string) => (
-    <HelperText type="info" style={styles.counter}>
-      {`${texto.length}/${MAX_TEXTO}`}
-    </HelperText>
-  );
-
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => onCerrar(null)}
-        style={styles.modal}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      >
+    <>
+      <DraggableSheet visible onDismiss={() => onCerrar(null)} initial={0.75}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <Text variant="titleLarge">Nuevo recordatorio</Text>
           <Desplegable
@@ -271,35 +251,23 @@ const _ModalRecordatorioForm = function ModalRecordatorioForm({
             etiqueta={TIPO_RECORDATORIO.label}
             onCambio={setTipo}
           />
-          <View>
-            <AppTextInput
-              label="Mensaje"
-              accessibilityLabel="Mensaje"
-              placeholder="Ej: Cambio de aceite"
-              value={mensaje}
-              onChangeText={setMensaje}
-              maxLength={MAX_TEXTO}
-              error={errores.mensaje !== undefined}
-            />
-            {errores.mensaje ? (
-              <HelperText type="error">{errores.mensaje}</HelperText>
-            ) : (
-              contador(mensaje)
-            )}
-          </View>
+          <FormField
+            label="Mensaje"
+            placeholder="Ej: Cambio de aceite"
+            value={mensaje}
+            onChangeText={setMensaje}
+            maxLength={MAX_TEXTO}
+            error={errores.mensaje}
+          />
           {tipo === TipoRecordatorio.km ? (
-            <View>
-              <AppTextInput
-                label="A los cuantos km"
-                accessibilityLabel="A los cuantos km"
-                placeholder="Ej: 10000"
-                keyboardType="number-pad"
-                value={km}
-                onChangeText={setKm}
-                error={errores.km !== undefined}
-              />
-              {errores.km ? <HelperText type="error">{errores.km}</HelperText> : null}
-            </View>
+            <FormField
+              label="A los cuantos km"
+              placeholder="Ej: 10000"
+              keyboardType="number-pad"
+              value={km}
+              onChangeText={setKm}
+              error={errores.km}
+            />
           ) : tipo === TipoRecordatorio.fecha ? (
             <OutlinedButton
               icon="calendar_today"
@@ -308,38 +276,32 @@ const _ModalRecordatorioForm = function ModalRecordatorioForm({
               {fecha === null ? 'Elegir fecha' : formatFecha(fecha)}
             </OutlinedButton>
           ) : (
-            <View>
-              <AppTextInput
-                label="Descripcion del evento"
-                accessibilityLabel="Descripcion del evento"
-                value={descripcion}
-                onChangeText={setDescripcion}
-                maxLength={MAX_TEXTO}
-                error={errores.descripcion !== undefined}
-              />
-              {errores.descripcion ? (
-                <HelperText type="error">{errores.descripcion}</HelperText>
-              ) : (
-                contador(descripcion)
-              )}
-            </View>
+            <FormField
+              label="Descripcion del evento"
+              value={descripcion}
+              onChangeText={setDescripcion}
+              maxLength={MAX_TEXTO}
+              error={errores.descripcion}
+            />
           )}
           <FilledButton onPress={_guardar}>Crear recordatorio</FilledButton>
         </ScrollView>
-      </Modal>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={picker !== null}
-        date={picker?.inicial}
-        validRange={picker ? { startDate: picker.desde, endDate: picker.hasta } : undefined}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
-          setPicker(null);
-          if (date) setFecha(_diaCalendario(date.getTime()));
-        }}
-      />
-    </Portal>
+      </DraggableSheet>
+      <Portal>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={picker !== null}
+          date={picker?.inicial}
+          validRange={picker ? { startDate: picker.desde, endDate: picker.hasta } : undefined}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date }) => {
+            setPicker(null);
+            if (date) setFecha(_diaCalendario(date.getTime()));
+          }}
+        />
+      </Portal>
+    </>
   );
 };
 
@@ -350,9 +312,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   tipo: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   semiBold: { fontWeight: '600' },
-  counter: { textAlign: 'right' },
-  modal: { justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100%' },
   sheetBody: { padding: 16, gap: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

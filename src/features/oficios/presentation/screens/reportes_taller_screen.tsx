@@ -4,6 +4,7 @@ import { Avatar, Chip, List, Text } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { escribirArchivoTemporal } from '@/core/files/archivo_temporal';
+import { redondearEntero } from '@/core/format/format';
 import { invalidate, useWatch } from '@/core/query/provider';
 import { compartirArchivo } from '@/core/share/compartir_archivo';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -206,7 +207,7 @@ const _KpisGrid = function KpisGrid({ kpis }: { kpis: ReporteKPIs }) {
     ['Ordenes', String(kpis.totalOrdenes), 'receipt_long'],
     ['Ingresos', _fmtMoneda(kpis.ingresosTotales), 'attach_money'],
     ['Ticket promedio', _fmtMoneda(kpis.ticketPromedio), 'trending_up'],
-    ['Aprobacion items', `${Math.round(kpis.tasaAprobacionItems * 100)}%`, 'check_circle'],
+    ['Aprobacion items', `${redondearEntero(kpis.tasaAprobacionItems * 100)}%`, 'check_circle'],
   ];
   if (kpis.duracionPromedioDias !== null) {
     tarjetas.push(['Duracion prom.', `${kpis.duracionPromedioDias.toFixed(1)} d`, 'schedule']);
@@ -332,7 +333,7 @@ const _BarrasPainter = function BarrasPainter({
 
 /** Whole pesos without thousands points, as the top rows show them. */
 function _pesosSimples(monto: number): string {
-  return `$${Math.round(monto)}`;
+  return `$${redondearEntero(monto)}`;
 }
 
 const _FilaServicio = function FilaServicio({ servicio }: { servicio: ReporteTopServicio }) {
