@@ -177,7 +177,11 @@ describe('ReportesTallerScreen, the CSV export', () => {
   it.each([
     ['an empty file', 'Error: Exception: CSV vacio', { raw: '' }],
     // A back-end failure shows alone, without "Error: ".
-    ['a refused download', 'No tenés permisos.', { status: 403 }],
+    [
+      'a refused download',
+      'No es tu taller.',
+      { status: 403, body: { detail: 'No es tu taller.' } },
+    ],
   ])('shows %s as "%s" and shares nothing', async (_caso, mensaje, respuesta) => {
     sirve();
     server.on(`GET ${BASE}/reportes.csv`, () => respuesta);
