@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
@@ -6,6 +6,8 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 
+import { oficiosRepositoryProvider } from '../../data/oficios_providers';
+import { Recordatorio } from '../../domain/recordatorio';
 import { MisRecordatoriosScreen, rangoFechaRecordatorio } from './mis_recordatorios_screen';
 import { recordatorioJson } from './vehiculos_test_data';
 
@@ -191,6 +193,33 @@ describe('MisRecordatoriosScreen, the new reminder sheet', () => {
       tipo: 'evento',
       condicion: { descripcion: 'Antes del viaje al sur' },
     });
+  });
+
+  it('hides the delete buttons and disables "Nuevo" while a creation runs', async () => {
+    server.on(LISTA, () => ({ body: [ACEITE] }));
+    let terminar: () => void = () => undefined;
+    const crear = jest
+      .spyOn(oficiosRepositoryProvider.read(), 'crearRecordatorio')
+      .mockImplementation(
+        (r) => new Promise((resolve) => (terminar = () => resolve(r as Recordatorio))),
+      );
+    try {
+      renderWithProviders(<MisRecordatoriosScreen id="v1" />);
+      await screen.findByTestId('recordatorio');
+      await abrirFormulario();
+      escribir('Mensaje', 'Aceite');
+      escribir('A los cuantos km', '100000');
+      fireEvent.press(screen.getByText('Crear recordatorio'));
+      await waitFor(() => expect(crear).toHaveBeenCalled());
+      await waitFor(() => expect(screen.queryByLabelText('Eliminar')).toBeNull());
+      expect(screen.getByLabelText('Nuevo')).toBeDisabled();
+
+      await act(async () => terminar());
+      expect(await screen.findByLabelText('Eliminar')).toBeTruthy();
+      expect(screen.getByLabelText('Nuevo')).toBeEnabled();
+    } finally {
+      crear.mockRestore();
+    }
   });
 
   it('shows a refused creation after "Error: "', async () => {
