@@ -52,7 +52,7 @@ import {
 
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
-import { SelectorOpciones } from '../widgets/selector_opciones';
+import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
 
 const VERDE = '#388E3C';
 const PUNTO_HISTORIAL = '#607D8B';
@@ -543,10 +543,7 @@ const _ModalItemForm = function ModalItemForm({
         </Text>
         <SelectorOpciones
           label="Tipo"
-          opciones={TIPO_ITEM_ORDEN.miembros.map((m) => ({
-            value: m,
-            label: TIPO_ITEM_ORDEN.label(m),
-          }))}
+          opciones={opcionesDe(TIPO_ITEM_ORDEN)}
           value={tipo}
           onChange={setTipo}
         />
@@ -623,10 +620,7 @@ const _ModalGarantiaForm = function ModalGarantiaForm({
         </Text>
         <SelectorOpciones
           label="Tipo"
-          opciones={TIPO_GARANTIA.miembros.map((m) => ({
-            value: m,
-            label: TIPO_GARANTIA.label(m),
-          }))}
+          opciones={opcionesDe(TIPO_GARANTIA)}
           value={tipo}
           onChange={setTipo}
         />

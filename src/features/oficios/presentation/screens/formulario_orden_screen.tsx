@@ -33,7 +33,7 @@ import {
 import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 
-import { SelectorOpciones } from '../widgets/selector_opciones';
+import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
 
 /** How long typing must pause before the client search runs. */
 const DEBOUNCE_MS = 400;
@@ -154,10 +154,7 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
         <_Seccion titulo="Orden" />
         <SelectorOpciones
           label="Prioridad"
-          opciones={PRIORIDAD_ORDEN.miembros.map((m) => ({
-            value: m,
-            label: PRIORIDAD_ORDEN.label(m),
-          }))}
+          opciones={opcionesDe(PRIORIDAD_ORDEN)}
           value={prioridad}
           onChange={setPrioridad}
         />

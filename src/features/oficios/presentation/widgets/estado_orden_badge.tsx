@@ -13,14 +13,36 @@ export function EstadoOrdenBadge({
   estado: EstadoOrden;
   size?: 'small' | 'medium';
 }) {
-  const c = estadoBadgeColores(ESTADO_ORDEN_COLOR[estado]);
+  return (
+    <EstadoColorBadge
+      color={ESTADO_ORDEN_COLOR[estado]}
+      label={ESTADO_ORDEN.label(estado)}
+      size={size}
+    />
+  );
+}
+
+/**
+ * A workshop state (of an order or an appointment) as a pill: the state colour ("#rrggbb") at
+ * 15 % as its fill and in full for its border and label.
+ */
+export function EstadoColorBadge({
+  color,
+  label,
+  size = 'small',
+}: {
+  color: string;
+  label: string;
+  size?: 'small' | 'medium';
+}) {
+  const c = estadoBadgeColores(color);
   return (
     <View style={[styles.badge, { backgroundColor: c.fondo, borderColor: c.borde }]}>
       <Text
         variant={size === 'small' ? 'labelSmall' : 'labelMedium'}
         style={[styles.text, { color: c.texto }]}
       >
-        {ESTADO_ORDEN.label(estado)}
+        {label}
       </Text>
     </View>
   );

@@ -3,10 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppTextInput } from '@/core/widgets/app_text_input';
+import { Enumeracion } from '@/features/oficios/domain/oficios_enums';
 
 export interface Opcion<T> {
   value: T;
   label: string;
+}
+
+/** Every member of an enumeration, in its order, under its label. */
+export function opcionesDe<T extends string>(e: Enumeracion<T>): Opcion<T>[] {
+  return e.miembros.map((m) => ({ value: m, label: e.label(m) }));
 }
 
 /**
