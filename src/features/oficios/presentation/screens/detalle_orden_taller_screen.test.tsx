@@ -4,6 +4,7 @@ import React from 'react';
 import { queryClient } from '@/core/query/query_client';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ordenesPrestadorParams } from '@/features/oficios/data/oficios_keys';
+import { OficiosRepository } from '@/features/oficios/data/oficios_repository';
 import {
   oficiosRepositoryProvider,
   ordenesPrestadorProvider,
@@ -54,7 +55,8 @@ afterEach(() => retenidas.splice(0).forEach((spy) => spy.mockRestore()));
  */
 function retenerLlamada(metodo: 'cambiarEstado') {
   const repo = oficiosRepositoryProvider.read();
-  const original = repo[metodo].bind(repo);
+  // The class's own method: a spy left on the instance must not end up calling itself.
+  const original = OficiosRepository.prototype[metodo].bind(repo);
   let soltar: () => void = () => undefined;
   const puerta = new Promise<void>((resolve) => (soltar = resolve));
   jest.spyOn(repo, metodo).mockImplementation(async (...args: Parameters<typeof original>) => {
@@ -383,5 +385,24 @@ describe('DetalleOrdenTallerScreen, the warranty', () => {
     expect(screen.queryByText('Sin garantia')).toBeNull();
     expect(screen.getByText('Pasar a Garantia')).toBeTruthy();
     expect(screen.getByText('Foto')).toBeTruthy();
+  });
+});
+
+describe('DetalleOrdenTallerScreen, left while a write runs', () => {
+  it('the call completes and nothing is shown', async () => {
+    sirve('listo');
+    server.on(`POST ${BASE}/estado`, () => ({ body: ordenJson('o/1', 'entregado') }));
+    const soltar = retenerLlamada('cambiarEstado');
+    const { unmount } = renderWithProviders(<DetalleOrdenTallerScreen id="p1" oid="o/1" />);
+    fireEvent.press(await screen.findByText('Pasar a Entregado'));
+    fireEvent.press(await screen.findByText('Confirmar'));
+    await screen.findByTestId('page-busy');
+    unmount();
+    soltar();
+    for (let i = 0; i < 50 && enviados('POST', '/estado').length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(enviados('POST', '/estado')).toHaveLength(1);
+    expect(snack()).toBeNull();
   });
 });

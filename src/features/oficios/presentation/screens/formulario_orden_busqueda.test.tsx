@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_providers';
+import { OficiosRepository } from '@/features/oficios/data/oficios_repository';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 
@@ -68,7 +69,8 @@ async function asentar(ms = 150) {
 /** Holds the search for `query` until the returned release is called. */
 function retenerBusqueda(query: string) {
   const repo = oficiosRepositoryProvider.read();
-  const original = repo.buscarClientes.bind(repo);
+  // The class's own method: a spy left on the instance must not end up calling itself.
+  const original = OficiosRepository.prototype.buscarClientes.bind(repo);
   let soltar: () => void = () => undefined;
   const puerta = new Promise<void>((resolve) => (soltar = resolve));
   const spy = jest.spyOn(repo, 'buscarClientes').mockImplementation(async (pid, texto) => {
