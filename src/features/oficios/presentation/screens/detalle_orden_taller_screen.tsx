@@ -484,6 +484,30 @@ const _GarantiaPrestadorWrapper = function GarantiaPrestadorWrapper({
   );
 };
 
+/** A form in a bottom sheet that stays above the keyboard; a tap outside closes it. */
+const _HojaFormulario = function HojaFormulario({
+  titulo,
+  initial,
+  onDismiss,
+  children,
+}: {
+  titulo: string;
+  initial: number;
+  onDismiss: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <DraggableSheet visible onDismiss={onDismiss} initial={initial}>
+      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+        <Text variant="titleLarge" style={styles.bold}>
+          {titulo}
+        </Text>
+        {children}
+      </ScrollView>
+    </DraggableSheet>
+  );
+};
+
 /** A decimal number written with a point; a comma or anything else is not one. */
 function _decimal(texto: string): number | null {
   const t = texto.trim();
@@ -536,45 +560,40 @@ const _ModalItemForm = function ModalItemForm({
   };
 
   return (
-    <DraggableSheet visible onDismiss={() => cerrar(null)} initial={0.75}>
-      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-        <Text variant="titleLarge" style={styles.bold}>
-          Nuevo item
-        </Text>
-        <SelectorOpciones
-          label="Tipo"
-          opciones={opcionesDe(TIPO_ITEM_ORDEN)}
-          value={tipo}
-          onChange={setTipo}
+    <_HojaFormulario titulo="Nuevo item" initial={0.75} onDismiss={() => cerrar(null)}>
+      <SelectorOpciones
+        label="Tipo"
+        opciones={opcionesDe(TIPO_ITEM_ORDEN)}
+        value={tipo}
+        onChange={setTipo}
+      />
+      <FormField
+        label="Descripcion"
+        value={descripcion}
+        onChangeText={setDescripcion}
+        error={errores.descripcion ? 'Requerido' : null}
+      />
+      <View style={styles.par}>
+        {/* A decimal comma stays as typed, so that it is refused rather than misread. */}
+        <FormField
+          label="Cantidad"
+          value={cantidad}
+          onChangeText={setCantidad}
+          keyboardType="decimal-pad"
+          error={errores.cantidad ? 'Invalido' : null}
+          style={styles.flex}
         />
         <FormField
-          label="Descripcion"
-          value={descripcion}
-          onChangeText={setDescripcion}
-          error={errores.descripcion ? 'Requerido' : null}
+          label="Precio unitario (CLP)"
+          value={precio}
+          onChangeText={setPrecio}
+          keyboardType="decimal-pad"
+          error={errores.precio ? 'Invalido' : null}
+          style={styles.flex2}
         />
-        <View style={styles.par}>
-          {/* A decimal comma stays as typed, so that it is refused rather than misread. */}
-          <FormField
-            label="Cantidad"
-            value={cantidad}
-            onChangeText={setCantidad}
-            keyboardType="decimal-pad"
-            error={errores.cantidad ? 'Invalido' : null}
-            style={styles.flex}
-          />
-          <FormField
-            label="Precio unitario (CLP)"
-            value={precio}
-            onChangeText={setPrecio}
-            keyboardType="decimal-pad"
-            error={errores.precio ? 'Invalido' : null}
-            style={styles.flex2}
-          />
-        </View>
-        <FilledButton onPress={_agregar}>Agregar</FilledButton>
-      </ScrollView>
-    </DraggableSheet>
+      </View>
+      <FilledButton onPress={_agregar}>Agregar</FilledButton>
+    </_HojaFormulario>
   );
 };
 
@@ -613,43 +632,42 @@ const _ModalGarantiaForm = function ModalGarantiaForm({
   };
 
   return (
-    <DraggableSheet visible onDismiss={() => cerrar(null)} initial={0.85}>
-      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-        <Text variant="titleLarge" style={styles.bold}>
-          {edicion ? 'Editar garantia' : 'Crear garantia'}
-        </Text>
-        <SelectorOpciones
-          label="Tipo"
-          opciones={opcionesDe(TIPO_GARANTIA)}
-          value={tipo}
-          onChange={setTipo}
-        />
-        <FormField
-          label="Duracion (dias)"
-          value={duracion}
-          onChangeText={setDuracion}
-          keyboardType="number-pad"
-          error={errorDuracion ? 'Invalido' : null}
-        />
-        <FormField
-          label="Cobertura (opcional)"
-          placeholder="Que cubre la garantia"
-          value={cobertura}
-          onChangeText={setCobertura}
-          multiline
-          numberOfLines={2}
-        />
-        <FormField
-          label="Condiciones (opcional)"
-          placeholder="Que NO cubre"
-          value={condiciones}
-          onChangeText={setCondiciones}
-          multiline
-          numberOfLines={2}
-        />
-        <FilledButton onPress={_guardar}>{edicion ? 'Guardar' : 'Crear'}</FilledButton>
-      </ScrollView>
-    </DraggableSheet>
+    <_HojaFormulario
+      titulo={edicion ? 'Editar garantia' : 'Crear garantia'}
+      initial={0.85}
+      onDismiss={() => cerrar(null)}
+    >
+      <SelectorOpciones
+        label="Tipo"
+        opciones={opcionesDe(TIPO_GARANTIA)}
+        value={tipo}
+        onChange={setTipo}
+      />
+      <FormField
+        label="Duracion (dias)"
+        value={duracion}
+        onChangeText={setDuracion}
+        keyboardType="number-pad"
+        error={errorDuracion ? 'Invalido' : null}
+      />
+      <FormField
+        label="Cobertura (opcional)"
+        placeholder="Que cubre la garantia"
+        value={cobertura}
+        onChangeText={setCobertura}
+        multiline
+        numberOfLines={2}
+      />
+      <FormField
+        label="Condiciones (opcional)"
+        placeholder="Que NO cubre"
+        value={condiciones}
+        onChangeText={setCondiciones}
+        multiline
+        numberOfLines={2}
+      />
+      <FilledButton onPress={_guardar}>{edicion ? 'Guardar' : 'Crear'}</FilledButton>
+    </_HojaFormulario>
   );
 };
 
