@@ -1,22 +1,33 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Chip, Divider, TextInput } from 'react-native-paper';
 
-import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AppTextInput } from '../../../../core/widgets/app_text_input';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { TextButton } from '../../../../core/widgets/buttons';
-import { EmptyView } from '../../../../core/widgets/state_views';
+import { seg } from '@/core/network/repository_guard';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { TextButton } from '@/core/widgets/buttons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { EmptyView } from '@/core/widgets/state_views';
+
 import {
   categoriasProvider,
+  comerciosFiltrosNotifier,
   comerciosFiltrosProvider,
   comerciosProvider,
+  useComercios,
+  useComerciosFiltros,
 } from '../../data/comercio_providers';
 import { Categoria } from '../../domain/categoria';
+import { Comercio } from '../../domain/comercio';
 import { ComercioCard } from '../widgets/comercio_card';
 
 function _CategoriasChips({
@@ -58,13 +69,20 @@ function _EmptyState() {
   );
 }
 
+const abrirComercio = (c: Comercio) => router.push(`/comercios/${seg(c.slug)}`);
+const renderComercio: ListRenderItem<Comercio> = ({ item }) => (
+  <ComercioCard comercio={item} onTap={abrirComercio} />
+);
+const keyOf = (c: Comercio, i: number) => `${i}:${c.id}`;
+const recargar = () => void invalidate(comerciosProvider);
+const notifier = comerciosFiltrosNotifier;
+
 /** The public business directory ("/comercios"): search, category and flag filters, first page. */
 export function ListaComerciosScreen() {
-  const theme = useAppTheme();
-  const filtros = comerciosFiltrosProvider((s) => s.state);
-  const notifier = () => comerciosFiltrosProvider.getState();
+  const filtros = useComerciosFiltros();
   const categorias = useWatch(categoriasProvider);
-  const comercios = useWatch(comerciosProvider);
+  const comercios = useComercios();
+  const elegirCategoria = useCallback((id: string | null) => notifier().setCategoria(id), []);
 
   // The search text is the screen's own and starts empty on every visit; only submitting it
   // changes the filters. The clear button follows the field as it was at the last filter change.
@@ -80,12 +98,10 @@ export function ListaComerciosScreen() {
     textoRef.current = value;
     setTexto(value);
   };
-  const recargar = () => void invalidate(comerciosProvider);
   const hayFiltros = filtros.categoriaId !== null || filtros.soloDestacados || filtros.soloDelivery;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Comercios" />
+    <PageFrame title="Comercios">
       <View style={styles.search}>
         <AppTextInput
           dense
@@ -121,7 +137,7 @@ export function ListaComerciosScreen() {
         <_CategoriasChips
           categorias={categorias.data}
           seleccionada={filtros.categoriaId}
-          onSelect={(id) => notifier().setCategoria(id)}
+          onSelect={elegirCategoria}
         />
       )}
 
@@ -159,21 +175,16 @@ export function ListaComerciosScreen() {
             ) : (
               <FlatList
                 data={pagina.items}
-                keyExtractor={(c, i) => `${i}:${c.id}`}
+                keyExtractor={keyOf}
                 contentContainerStyle={styles.list}
-                renderItem={({ item }) => (
-                  <ComercioCard
-                    comercio={item}
-                    onTap={() => router.push(`/comercios/${seg(item.slug)}`)}
-                  />
-                )}
+                renderItem={renderComercio}
                 refreshControl={<RefreshControl refreshing={false} onRefresh={recargar} />}
               />
             )
           }
         </AsyncValueView>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
