@@ -217,3 +217,16 @@ export async function invalidarTrasEditarComercio(id: string): Promise<void> {
 export function invalidarTrasEliminarComercio(): Promise<void> {
   return invalidate(misComerciosProvider);
 }
+
+/** After verifying, rejecting, suspending or featuring a business. */
+export async function invalidarTrasModerarComercio(id: string): Promise<void> {
+  await Promise.all([
+    invalidate(adminComerciosProvider),
+    invalidate(adminComercioDetalleProvider, id),
+  ]);
+}
+
+/** After creating, editing, activating or deactivating a business category. */
+export async function invalidarTrasCambiarCategoria(): Promise<void> {
+  await Promise.all([invalidate(adminCategoriasProvider), invalidate(categoriasProvider)]);
+}

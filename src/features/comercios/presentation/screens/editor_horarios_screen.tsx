@@ -6,6 +6,7 @@ import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-
 import { DIAS_SEMANA, nombreDia } from '@/core/format/format';
 import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { lazyComponent } from '@/core/lazy/lazy_component';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
@@ -24,23 +25,8 @@ import {
 import type { Hora as _Hora } from '../widgets/selector_hora';
 import { cargarSelectorHora } from '../widgets/selector_hora_carga';
 
-type Selector = typeof import('../widgets/selector_hora');
-
-let selectorCargado: Selector | null = null;
-
-/** The time picker, once loaded: the editor asks for it as it opens, before any time is tapped. */
-function useSelector(): Selector | null {
-  const mounted = useMountedRef();
-  const [selector, setSelector] = useState(selectorCargado);
-  useEffect(() => {
-    if (selector === null)
-      void cargarSelectorHora().then((m) => {
-        selectorCargado = m;
-        if (mounted.current) setSelector(m);
-      });
-  }, [mounted, selector]);
-  return selector;
-}
+// Only this screen picks times: the picker's library loads when the screen first opens.
+const SelectorHora = lazyComponent(() => cargarSelectorHora().then((m) => m.default));
 
 /** One editable slot; a picked time changes it in place. */
 interface _FranjaDraft {
@@ -197,7 +183,6 @@ function _DiaCard({
 export function EditorHorariosScreen({ id }: { id: string }) {
   const theme = useAppTheme();
   const mounted = useMountedRef();
-  const selector = useSelector();
   const { busy: saving, run } = useWriteAction();
   const [dias, setDias] = useState<Dias>(new Map());
   const [ayuda, setAyuda] = useState(false);
@@ -380,13 +365,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      {selector ? (
-        <selector.default
-          hora={picker?.hora ?? null}
-          label={picker?.label}
-          onClose={cerrarPicker}
-        />
-      ) : null}
+      <SelectorHora hora={picker?.hora ?? null} label={picker?.label} onClose={cerrarPicker} />
     </PageFrame>
   );
 }
