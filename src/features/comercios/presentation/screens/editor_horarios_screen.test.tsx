@@ -171,18 +171,27 @@ describe('EditorHorariosScreen', () => {
     fireEvent.press(screen.getByText('Aceptar'));
     expect(await dia('Lunes').findByText('Abre 07:30')).toBeTruthy();
 
+    // A digit typed after the shown one reads as one number ("90"), which the picker caps at 24:
+    // no time of day, so the slot keeps its time instead of opening at "24:00".
+    fireEvent.press(dia('Lunes').getByText('Abre 07:30'));
+    fireEvent.changeText(screen.getByDisplayValue('07'), '90');
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => undefined);
+    expect(dia('Lunes').queryByText('Abre 24:00')).toBeNull();
+    expect(dia('Lunes').getByText('Abre 07:30')).toBeTruthy();
+
     act(() => useSnackStore.setState({ current: null }));
     await guardar();
     expect(sent()).toEqual([open(0, '07:30:00', '12:00:00'), open(1, '10:00:00', '18:00:00')]);
   });
 
-  // Typing into the focused hour field, which shows "9" for 09, gives "90": the picker clamps it
-  // to 24 and shows "00". The slot must get the hour shown, never a "24:00" no day has.
+  // Typing into the focused hour field, which shows "9" for 09, gives "90": the picker caps it
+  // at 24. No day has a "24:00": such a pick changes nothing, a real hour is taken.
   it.each([
-    ['a digit typed after the focused "9"', '90', 'Abre 00:00', '00:00:00'],
-    ['the widest two-digit hour', '99', 'Abre 00:00', '00:00:00'],
+    ['a digit typed after the focused "9"', '90', 'Abre 09:00', '09:00:00'],
+    ['the widest two-digit hour', '99', 'Abre 09:00', '09:00:00'],
     ['the last hour of the day', '23', 'Abre 23:00', '23:00:00'],
-  ])('takes the hour the picker shows for %s', async (_case, typed, shown, saved) => {
+  ])('never opens at 24:00 for %s', async (_case, typed, shown, saved) => {
     backend([open(0, '09:00:00', '18:00:00')]);
     renderWithProviders(<EditorHorariosScreen id="c1" />);
     await screen.findByText('Guardar horarios');

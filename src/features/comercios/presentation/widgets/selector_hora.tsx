@@ -10,11 +10,19 @@ export interface Hora {
 }
 
 /**
- * The time the picker hands back, as its fields show it. A typed hour past 23 comes back as 24
- * while the field shows "00": the slot takes the "00" the owner saw.
+ * The time the picker handed back, or null (nothing changes) when it is no time of day: its typed
+ * input reads digits typed after the shown ones as one number ("9" then "0" is 90) and caps hours
+ * at 24, which would become "24:00".
  */
-export function horaElegida({ hours, minutes }: { hours: number; minutes: number }): Hora {
-  return { hour: hours % 24, minute: minutes };
+export function horaElegida({ hours, minutes }: { hours: number; minutes: number }): Hora | null {
+  const valid =
+    Number.isInteger(hours) &&
+    Number.isInteger(minutes) &&
+    hours >= 0 &&
+    hours <= 23 &&
+    minutes >= 0 &&
+    minutes <= 59;
+  return valid ? { hour: hours, minute: minutes } : null;
 }
 
 /** The 24-hour time picker of the hours editor: the clock, or the keyboard entry. */
