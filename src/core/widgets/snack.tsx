@@ -12,11 +12,14 @@ export interface SnackMessage {
   error: boolean;
   /** A background of its own (a failure colour other than the usual red). */
   background?: string;
+  /** How long it shows; `SNACK_DURATION_MS` unless told otherwise. */
+  durationMs?: number;
 }
 
 export interface SnackOptions {
   error?: boolean;
   background?: string;
+  durationMs?: number;
 }
 
 interface SnackState {
@@ -37,6 +40,7 @@ export const useSnackStore = create<SnackState>((set, get) => ({
         text,
         error: options?.error ?? false,
         background: options?.background,
+        durationMs: options?.durationMs,
       },
     }),
   dismiss: (id) => {
@@ -60,7 +64,7 @@ export function SnackHost() {
     <Snackbar
       key={current?.id}
       visible={current !== null}
-      duration={SNACK_DURATION_MS}
+      duration={current?.durationMs ?? SNACK_DURATION_MS}
       onDismiss={() => current && dismiss(current.id)}
       style={
         current?.background

@@ -66,6 +66,9 @@ jest.mock('../../features/prestadores/presentation/screens/editor_servicios_scre
 jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
   ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
+jest.mock('../../features/notificaciones/presentation/screens/mis_notificaciones_screen', () => ({
+  MisNotificacionesScreen: require('../../test/screen_stub').screenStub('MisNotificacionesScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -95,6 +98,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
 ];
 
 function signIn() {
