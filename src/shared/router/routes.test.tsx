@@ -69,6 +69,14 @@ jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_scr
 jest.mock('../../features/notificaciones/presentation/screens/mis_notificaciones_screen', () => ({
   MisNotificacionesScreen: require('../../test/screen_stub').screenStub('MisNotificacionesScreen'),
 }));
+jest.mock(
+  '../../features/notificaciones/presentation/screens/preferencias_notificacion_screen',
+  () => ({
+    PreferenciasNotificacionScreen: require('../../test/screen_stub').screenStub(
+      'PreferenciasNotificacionScreen',
+    ),
+  }),
+);
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -99,6 +107,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
   ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
+  ['/mis-notificaciones/preferencias', 'PreferenciasNotificacionScreen', {}],
 ];
 
 function signIn() {

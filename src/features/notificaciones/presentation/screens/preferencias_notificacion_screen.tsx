@@ -1,0 +1,259 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ApiException } from '../../../../core/network/api_exception';
+import { invalidate, useWatch } from '../../../../core/query/provider';
+import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AppBar } from '../../../../core/widgets/app_bar';
+import { AsyncValueView } from '../../../../core/widgets/async_value_view';
+import { SaveButton } from '../../../../core/widgets/buttons';
+import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
+import {
+  misPreferenciasProvider,
+  notificacionesRepositoryProvider,
+} from '../../data/notificaciones_providers';
+import { PreferenciaNotificacion } from '../../domain/preferencia_notificacion';
+import { CenteredText } from '../widgets/notificacion_views';
+
+// The picker's own texts follow the app's one locale.
+registerTranslation('en', en);
+
+const _INICIO_POR_DEFECTO = '22:00';
+const _FIN_POR_DEFECTO = '08:00';
+
+interface _Hora {
+  hour: number;
+  minute: number;
+}
+
+/** A whole number written in decimal digits, or null. */
+function _entero(texto: string | undefined): number | null {
+  if (texto === undefined || !/^\s*[+-]?\d+\s*$/.test(texto)) return null;
+  return Number.parseInt(texto, 10);
+}
+
+/**
+ * Where the picker opens for a shown time: its hour (22 when it does not read as a number, for
+ * either end) and its minute (0 when missing or not a number); "7:5" opens at 07:05.
+ */
+function _leerHora(texto: string): _Hora {
+  const [hora, minuto] = texto.split(':');
+  return { hour: _entero(hora) ?? 22, minute: _entero(minuto) ?? 0 };
+}
+
+function _escribirHora({ hour, minute }: _Hora): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** Which kinds of notification the user gets, and the quiet hours. */
+export function PreferenciasNotificacionScreen() {
+  const theme = useAppTheme();
+  const q = useWatch(misPreferenciasProvider);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Preferencias de notificacion" />
+      <AsyncValueView
+        query={q}
+        error={(failure) => <CenteredText>{`Error: ${failure.message}`}</CenteredText>}
+      >
+        {(preferencias) => <_Contenido inicial={preferencias} />}
+      </AsyncValueView>
+    </View>
+  );
+}
+
+const _TIPOS = [
+  ['recordatorios', 'Recordatorios de mantenimiento', 'Cuando tu vehiculo cumple km o fecha'],
+  ['promociones', 'Novedades de talleres', 'Promociones y avisos de oficios'],
+  ['confirmaciones', 'Confirmaciones de turnos', 'Recordatorios de turnos agendados'],
+  ['sistema', 'Avisos del sistema', 'Mantenimiento y cambios importantes'],
+] as const;
+
+type _Tipo = (typeof _TIPOS)[number][0];
+
+interface _PickerRequest {
+  hora: _Hora;
+  label: string;
+  resolve(picked: _Hora | null): void;
+}
+
+/** The editor: a local copy taken once, so a reload after saving leaves the user's values shown. */
+const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotificacion }) {
+  const mounted = useMountedRef();
+  const [tipos, setTipos] = useState<Record<_Tipo, boolean>>(() => ({
+    recordatorios: inicial.recordatorios,
+    promociones: inicial.promociones,
+    confirmaciones: inicial.confirmaciones,
+    sistema: inicial.sistema,
+  }));
+  const [quietHoursEnabled, setQuietHoursEnabled] = useState(inicial.quietHoursEnabled);
+  const [quietHoursInicio, setQuietHoursInicio] = useState(inicial.quietHoursInicio);
+  const [quietHoursFin, setQuietHoursFin] = useState(inicial.quietHoursFin);
+  const [guardando, setGuardando] = useState(false);
+  const [picker, setPicker] = useState<_PickerRequest | null>(null);
+  const pickerRef = useRef<_PickerRequest | null>(null);
+
+  // A closed picker still owes its caller an answer.
+  useEffect(() => () => pickerRef.current?.resolve(null), []);
+
+  const _elegir = (hora: _Hora, label: string) =>
+    new Promise<_Hora | null>((resolve) => {
+      const request = { hora, label, resolve };
+      pickerRef.current = request;
+      setPicker(request);
+    });
+
+  const _cerrarPicker = (picked: _Hora | null) => {
+    const current = pickerRef.current;
+    pickerRef.current = null;
+    setPicker(null);
+    current?.resolve(picked);
+  };
+
+  const desde = quietHoursInicio ?? _INICIO_POR_DEFECTO;
+  const hasta = quietHoursFin ?? _FIN_POR_DEFECTO;
+
+  const _pickHora = async (inicio: boolean) => {
+    const picked = await _elegir(_leerHora(inicio ? desde : hasta), inicio ? 'Desde' : 'Hasta');
+    if (picked === null || !mounted.current) return;
+    (inicio ? setQuietHoursInicio : setQuietHoursFin)(_escribirHora(picked));
+  };
+
+  const _guardar = async () => {
+    setGuardando(true);
+    try {
+      // An unset time stays unset: the rows' 22:00 and 08:00 are only what the picker starts on.
+      await notificacionesRepositoryProvider.read().actualizarPreferencias({
+        ...tipos,
+        quietHoursEnabled,
+        quietHoursInicio,
+        quietHoursFin,
+      });
+      if (!mounted.current) return;
+      void invalidate(misPreferenciasProvider);
+      showSnack('Preferencias guardadas');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) showErrorSnack(`Error: ${error.message}`);
+    } finally {
+      if (mounted.current) setGuardando(false);
+    }
+  };
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content}>
+        <_Titulo texto="Tipos de notificacion" />
+        {_TIPOS.map(([campo, titulo, subtitulo]) => (
+          <_Interruptor
+            key={campo}
+            titulo={titulo}
+            subtitulo={subtitulo}
+            value={tipos[campo]}
+            onChange={(v) => setTipos((prev) => ({ ...prev, [campo]: v }))}
+          />
+        ))}
+        <_Titulo texto="Horario de silencio" />
+        <_Interruptor
+          titulo="No molestar"
+          subtitulo="Las notifs no criticas se posponen"
+          value={quietHoursEnabled}
+          onChange={setQuietHoursEnabled}
+        />
+        {quietHoursEnabled ? (
+          <>
+            <List.Item
+              title="Desde"
+              onPress={() => void _pickHora(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`Desde ${desde}`}
+              right={() => <Text variant="bodyLarge">{desde}</Text>}
+            />
+            <List.Item
+              title="Hasta"
+              onPress={() => void _pickHora(false)}
+              accessibilityRole="button"
+              accessibilityLabel={`Hasta ${hasta}`}
+              right={() => <Text variant="bodyLarge">{hasta}</Text>}
+            />
+          </>
+        ) : null}
+        <View style={styles.boton}>
+          <SaveButton
+            saving={guardando}
+            editing
+            createLabel="Guardar cambios"
+            onPress={() => void _guardar()}
+          />
+        </View>
+      </ScrollView>
+      <TimePickerModal
+        visible={picker !== null}
+        hours={picker?.hora.hour}
+        minutes={picker?.hora.minute}
+        label={picker?.label}
+        cancelLabel="Cancelar"
+        confirmLabel="Aceptar"
+        locale="en"
+        use24HourClock
+        keyboardIcon="keyboard"
+        clockIcon="schedule"
+        onDismiss={() => _cerrarPicker(null)}
+        onConfirm={({ hours, minutes }) => _cerrarPicker({ hour: hours, minute: minutes })}
+      />
+    </>
+  );
+};
+
+const _Titulo = function Titulo({ texto }: { texto: string }) {
+  return (
+    <Text variant="titleSmall" style={styles.titulo}>
+      {texto}
+    </Text>
+  );
+};
+
+const _Interruptor = function Interruptor({
+  titulo,
+  subtitulo,
+  value,
+  onChange,
+}: {
+  titulo: string;
+  subtitulo: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple onPress={() => onChange(!value)} accessible={false}>
+      <View style={styles.switchRow}>
+        <View style={styles.flex}>
+          <Text variant="bodyLarge">{titulo}</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitulo}
+          </Text>
+        </View>
+        <Switch value={value} onValueChange={onChange} accessibilityLabel={titulo} />
+      </View>
+    </TouchableRipple>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  content: { paddingVertical: 8, paddingBottom: 32 },
+  titulo: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  boton: { paddingHorizontal: 16, paddingTop: 24 },
+});
