@@ -77,6 +77,14 @@ jest.mock(
     ),
   }),
 );
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_composer_screen',
+  () => ({
+    AdminNotificacionesComposerScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesComposerScreen',
+    ),
+  }),
+);
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -108,6 +116,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
   ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
   ['/mis-notificaciones/preferencias', 'PreferenciasNotificacionScreen', {}],
+  ['/admin/notificaciones', 'AdminNotificacionesComposerScreen', {}],
 ];
 
 function signIn() {

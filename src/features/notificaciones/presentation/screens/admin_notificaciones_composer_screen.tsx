@@ -1,0 +1,247 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, HelperText, Portal, RadioButton, Text } from 'react-native-paper';
+
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ApiException } from '../../../../core/network/api_exception';
+import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AppBar } from '../../../../core/widgets/app_bar';
+import { AppTextInput } from '../../../../core/widgets/app_text_input';
+import { FilledButton, TextButton } from '../../../../core/widgets/buttons';
+import { showErrorSnack } from '../../../../core/widgets/snack';
+import { notificacionesRepositoryProvider } from '../../data/notificaciones_providers';
+import { EnvioMasivoResult } from '../../domain/envio_masivo_result';
+import { Segmento, TipoSegmento } from '../../domain/segmento';
+import { Desplegable, Opcion } from '../widgets/notificacion_views';
+
+const _MAX_TITULO = 200;
+const _MAX_CUERPO = 2000;
+const _MAX_ANALYTICS = 50;
+
+const _TIPOS: readonly Opcion<string>[] = [
+  { label: 'Sistema', value: 'sistema' },
+  { label: 'Promocion', value: 'promocion' },
+  { label: 'Recordatorio', value: 'recordatorio' },
+  { label: 'Campana', value: 'campana' },
+];
+
+const _ROLES: readonly Opcion<string>[] = [
+  { label: 'Cliente', value: 'cliente' },
+  { label: 'Prestador', value: 'prestador' },
+  { label: 'Comercio', value: 'comercio' },
+  { label: 'Admin', value: 'admin' },
+];
+
+const _VERDE = '#4CAF50';
+const _ROJO_700 = '#D32F2F';
+const _NARANJA_700 = '#F57C00';
+const _GRIS = '#9E9E9E';
+
+interface _Errores {
+  titulo?: string;
+  cuerpo?: string;
+}
+
+/** The administrator's form for one push notification to every user or to one role. */
+export function AdminNotificacionesComposerScreen() {
+  const theme = useAppTheme();
+  const mounted = useMountedRef();
+  const [titulo, setTitulo] = useState('');
+  const [cuerpo, setCuerpo] = useState('');
+  const [analytics, setAnalytics] = useState('');
+  const [tipo, setTipo] = useState('sistema');
+  const [segmento, setSegmento] = useState(TipoSegmento.todos);
+  const [rol, setRol] = useState('cliente');
+  const [enviando, setEnviando] = useState(false);
+  const [errores, setErrores] = useState<_Errores>({});
+  const [resultado, setResultado] = useState<EnvioMasivoResult | null>(null);
+
+  const _validar = (): boolean => {
+    const nuevos: _Errores = {};
+    if (titulo.trim() === '') nuevos.titulo = 'El titulo es obligatorio';
+    if (cuerpo.trim() === '') nuevos.cuerpo = 'El cuerpo es obligatorio';
+    setErrores(nuevos);
+    return nuevos.titulo === undefined && nuevos.cuerpo === undefined;
+  };
+
+  const _enviar = async () => {
+    if (!_validar()) return;
+    setEnviando(true);
+    const audiencia: Segmento =
+      segmento === TipoSegmento.rol
+        ? { tipo: TipoSegmento.rol, valor: rol }
+        : { tipo: TipoSegmento.todos, valor: null };
+    try {
+      const label = analytics.trim();
+      const result = await notificacionesRepositoryProvider.read().enviar({
+        titulo: titulo.trim(),
+        body: cuerpo.trim(),
+        tipo,
+        segmento: audiencia,
+        analyticsLabel: label === '' ? null : label,
+      });
+      if (!mounted.current) return;
+      setResultado(result);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) showErrorSnack(`Error: ${error.message}`);
+    } finally {
+      if (mounted.current) setEnviando(false);
+    }
+  };
+
+  const _cerrarResultado = (limpiar: boolean) => {
+    setResultado(null);
+    if (limpiar) {
+      setTitulo('');
+      setCuerpo('');
+      setAnalytics('');
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Enviar notificacion" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <_Campo
+          label="Titulo"
+          placeholder="Ej: Recordatorio de mantenimiento"
+          value={titulo}
+          onChange={setTitulo}
+          max={_MAX_TITULO}
+          error={errores.titulo}
+        />
+        <_Campo
+          label="Cuerpo"
+          value={cuerpo}
+          onChange={setCuerpo}
+          max={_MAX_CUERPO}
+          error={errores.cuerpo}
+          lineas={4}
+        />
+        <Desplegable
+          label="Tipo"
+          opciones={_TIPOS}
+          value={tipo}
+          onChanged={(v) => setTipo(v || 'sistema')}
+          style={styles.campo}
+        />
+        <Text variant="titleSmall" style={styles.titulo}>
+          Destinatarios
+        </Text>
+        <RadioButton.Group value={segmento} onValueChange={(v) => setSegmento(v as TipoSegmento)}>
+          <RadioButton.Item label="Todos los usuarios" value={TipoSegmento.todos} />
+          <RadioButton.Item label="Por rol" value={TipoSegmento.rol} />
+        </RadioButton.Group>
+        {segmento === TipoSegmento.rol ? (
+          <Desplegable
+            label="Rol"
+            opciones={_ROLES}
+            value={rol}
+            onChanged={(v) => setRol(v || 'cliente')}
+            style={[styles.campo, styles.indentado]}
+          />
+        ) : null}
+        <_Campo
+          label="Analytics label (opcional)"
+          placeholder="Ej: promo_verano_2026"
+          value={analytics}
+          onChange={setAnalytics}
+          max={_MAX_ANALYTICS}
+        />
+        <FilledButton
+          icon={enviando ? () => <ActivityIndicator size={16} /> : 'send'}
+          disabled={enviando}
+          onPress={() => void _enviar()}
+          contentStyle={styles.boton}
+        >
+          {enviando ? 'Enviando...' : 'Enviar notificacion'}
+        </FilledButton>
+        <Text variant="bodySmall" style={styles.nota}>
+          Las notificaciones respetan las preferencias del usuario y quiet hours.
+        </Text>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={resultado !== null} onDismiss={() => _cerrarResultado(false)}>
+          <Dialog.Title>Envio completado</Dialog.Title>
+          {resultado !== null ? (
+            <Dialog.Content style={styles.resultado}>
+              <Text variant="bodyMedium">{`Total destinatarios: ${resultado.total}`}</Text>
+              <Text variant="bodyMedium" style={{ color: _VERDE }}>
+                {`Enviados: ${resultado.enviados}`}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: _ROJO_700 }}>
+                {`Fallidos: ${resultado.fallidos}`}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: _NARANJA_700 }}>
+                {`Skipped: ${resultado.skipped}`}
+              </Text>
+              <Text style={styles.notaSkipped}>
+                Skipped incluye usuarios con preferencia deshabilitada o en quiet hours.
+              </Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            <TextButton onPress={() => _cerrarResultado(true)}>OK</TextButton>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const _Campo = function Campo({
+  label,
+  placeholder,
+  value,
+  onChange,
+  max,
+  error,
+  lineas,
+}: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (v: string) => void;
+  max: number;
+  error?: string;
+  lineas?: number;
+}) {
+  return (
+    <View style={styles.campo}>
+      <AppTextInput
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChange}
+        maxLength={max}
+        multiline={lineas !== undefined}
+        numberOfLines={lineas}
+        style={lineas !== undefined ? styles.multilinea : undefined}
+        error={error !== undefined}
+        accessibilityLabel={label}
+      />
+      <View style={styles.ayuda}>
+        <HelperText type="error" visible={error !== undefined} style={styles.flex}>
+          {error ?? ''}
+        </HelperText>
+        <HelperText type="info">{`${value.length}/${max}`}</HelperText>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  form: { padding: 16, paddingBottom: 32 },
+  campo: { marginBottom: 8 },
+  indentado: { marginLeft: 16 },
+  multilinea: { minHeight: 112 },
+  ayuda: { flexDirection: 'row' },
+  titulo: { fontWeight: '700', marginTop: 8 },
+  boton: { minHeight: 48 },
+  nota: { marginTop: 12 },
+  resultado: { gap: 4 },
+  notaSkipped: { color: _GRIS, fontSize: 12, marginTop: 8 },
+});
