@@ -85,6 +85,22 @@ jest.mock(
     ),
   }),
 );
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_historial_screen',
+  () => ({
+    AdminNotificacionesHistorialScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesHistorialScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_stats_screen',
+  () => ({
+    AdminNotificacionesStatsScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesStatsScreen',
+    ),
+  }),
+);
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -117,6 +133,8 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
   ['/mis-notificaciones/preferencias', 'PreferenciasNotificacionScreen', {}],
   ['/admin/notificaciones', 'AdminNotificacionesComposerScreen', {}],
+  ['/admin/notificaciones/historial', 'AdminNotificacionesHistorialScreen', {}],
+  ['/admin/notificaciones/stats', 'AdminNotificacionesStatsScreen', {}],
 ];
 
 function signIn() {

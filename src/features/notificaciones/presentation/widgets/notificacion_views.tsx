@@ -67,26 +67,29 @@ export function Desplegable<T>({
           />
         </View>
       </TouchableRipple>
-      <Portal>
-        <Dialog visible={abierto} onDismiss={() => setAbierto(false)}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.opciones}>
-            <ScrollView>
-              {opciones.map((o) => (
-                <List.Item
-                  key={o.label}
-                  title={o.label}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setAbierto(false);
-                    onChanged(o.value);
-                  }}
-                />
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+      {/* Mounted only while open, so the options of two closed fields never stand side by side. */}
+      {abierto ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setAbierto(false)}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.opciones}>
+              <ScrollView>
+                {opciones.map((o) => (
+                  <List.Item
+                    key={o.label}
+                    title={o.label}
+                    accessibilityRole="menuitem"
+                    onPress={() => {
+                      setAbierto(false);
+                      onChanged(o.value);
+                    }}
+                  />
+                ))}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      ) : null}
     </View>
   );
 }
