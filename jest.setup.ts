@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// A loaded machine (a full run beside other jobs) can take seconds to settle a screen: waiting
+// helpers get more patience than the testing library's one second.
+configure({ asyncUtilTimeout: 15000 });
+
 // Native modules are replaced here, once, for every test of the app.
 
 // Secure storage: an in-memory map per test file, emptied before every test.

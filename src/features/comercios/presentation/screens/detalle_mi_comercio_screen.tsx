@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { nombreDia, shortestDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure, seg } from '../../../../core/network/repository_guard';
+import { failureMessage } from '../../../../core/network/failure_message';
+import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
@@ -72,10 +72,6 @@ const ESTADOS: Record<EstadoComercio, EstadoStyle> = {
     bg: '#F5F5F5',
   },
 };
-
-function _failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : describeFailure(error);
-}
 
 function _EstadoCard({ comercio }: { comercio: Comercio }) {
   const estado = comercio.estado ?? EstadoComercio.borrador;
@@ -201,7 +197,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
       void invalidate(misComerciosProvider);
       if (mounted.current) showSnack('Comercio enviado a revisión');
     } catch (error) {
-      if (mounted.current) showErrorSnack(_failureText(error));
+      if (mounted.current) showErrorSnack(failureMessage(error, { other: '' }));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -229,7 +225,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
     } catch (error) {
       if (mounted.current) {
         setBusy(false);
-        showErrorSnack(_failureText(error));
+        showErrorSnack(failureMessage(error, { other: '' }));
       }
     }
   };

@@ -6,8 +6,7 @@ import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dat
 
 import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure } from '../../../../core/network/repository_guard';
+import { failureMessage } from '../../../../core/network/failure_message';
 import { invalidate } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
@@ -77,10 +76,6 @@ function _hhmm(h: _Hora): string {
 
 function _diaCerrado(slots: readonly _FranjaDraft[] | undefined): boolean {
   return slots === undefined || slots.length === 0 || slots.every((s) => s.cerrado);
-}
-
-function _failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`;
 }
 
 interface PickerRequest {
@@ -222,11 +217,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         (error: unknown) => {
           if (!mounted.current) return;
           setLoading(false);
-          setLoadError(
-            error instanceof ApiException
-              ? error.message
-              : `Error inesperado: ${describeFailure(error)}`,
-          );
+          setLoadError(failureMessage(error, { other: 'Error inesperado: ' }));
         },
       );
   }, [id, intento, mounted]);
@@ -324,7 +315,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showErrorSnack(_failureText(error));
+      showErrorSnack(failureMessage(error));
     }
   };
 

@@ -21,8 +21,8 @@ import {
 import { shortestDecimal } from '../../../../core/format/format';
 import { optionalInt, optionalNumber, optionalText } from '../../../../core/format/form_input';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure, seg } from '../../../../core/network/repository_guard';
+import { failureMessage } from '../../../../core/network/failure_message';
+import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
@@ -126,10 +126,6 @@ function _soloDigitos(value: string): string {
 
 function _soloDecimal(value: string): string {
   return value.replace(/[^0-9.]/g, '');
-}
-
-function _failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`;
 }
 
 function _SeccionTitulo({ title }: { title: string }) {
@@ -279,7 +275,7 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
         (error: unknown) => {
           if (!mounted.current) return;
           setLoading(false);
-          setLoadError(error instanceof ApiException ? error.message : describeFailure(error));
+          setLoadError(failureMessage(error, { other: '' }));
         },
       );
   }, [id, intento, mounted]);
@@ -359,7 +355,7 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showErrorSnack(_failureText(error));
+      showErrorSnack(failureMessage(error));
     }
   };
 

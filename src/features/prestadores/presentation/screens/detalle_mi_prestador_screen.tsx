@@ -3,19 +3,17 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, Tooltip } from 'react-native-paper';
 
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure, seg } from '../../../../core/network/repository_guard';
+import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
-import { confirmar } from '../../../../core/widgets/confirm_dialog';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
+import { ERROR_RED } from '../../../../core/widgets/snack';
 import { LoadErrorView } from '../../../../core/widgets/state_views';
+import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   invalidarTrasEditarPrestador,
   invalidarTrasEliminarPrestador,
@@ -131,47 +129,41 @@ export function DetalleMiPrestadorScreen({ id }: { id: string }) {
 
 const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador; id: string }) {
   const theme = useAppTheme();
-  const mounted = useMountedRef();
+  const { busy, run } = useWriteAction();
   const p = prestador;
   const muted = theme.colors.onSurfaceVariant;
   const especialidades = p.especialidades ?? [];
   const puedeEnviar =
     p.estado === EstadoPrestador.borrador || p.estado === EstadoPrestador.rechazado;
 
-  const _confirmarEliminar = async () => {
-    const ok = await confirmar({
-      title: 'Eliminar prestador',
-      message: `¿Estás seguro de que querés eliminar "${p.nombre}"?\n\nEsta acción se puede revertir contactando a soporte.`,
-      confirmLabel: 'Eliminar',
-      destructive: true,
+  const _confirmarEliminar = () =>
+    run({
+      confirm: {
+        title: 'Eliminar prestador',
+        message: `¿Estás seguro de que querés eliminar "${p.nombre}"?\n\nEsta acción se puede revertir contactando a soporte.`,
+        confirmLabel: 'Eliminar',
+        destructive: true,
+      },
+      call: () => prestadorRepositoryProvider.read().eliminarPrestador(id),
+      invalidate: invalidarTrasEliminarPrestador,
+      success: 'Prestador eliminado',
+      failureRed: true,
+      closes: true,
+      onSuccess: () => router.back(),
     });
-    if (!ok || !mounted.current) return;
-    try {
-      await prestadorRepositoryProvider.read().eliminarPrestador(id);
-      void invalidarTrasEliminarPrestador();
-      if (!mounted.current) return;
-      router.back();
-      showSnack('Prestador eliminado');
-    } catch (error) {
-      if (mounted.current) showErrorSnack(_mensaje(error));
-    }
-  };
 
-  const _enviarARevision = async () => {
-    const ok = await confirmar({
-      title: 'Enviar a revisión',
-      message: 'Tu perfil será revisado por un administrador. ¿Confirmás el envío?',
-      confirmLabel: 'Enviar',
+  const _enviarARevision = () =>
+    run({
+      confirm: {
+        title: 'Enviar a revisión',
+        message: 'Tu perfil será revisado por un administrador. ¿Confirmás el envío?',
+        confirmLabel: 'Enviar',
+      },
+      call: () => prestadorRepositoryProvider.read().enviarARevision(id),
+      invalidate: () => invalidarTrasEditarPrestador(id),
+      success: 'Prestador enviado a revisión',
+      failureRed: true,
     });
-    if (!ok || !mounted.current) return;
-    try {
-      await prestadorRepositoryProvider.read().enviarARevision(id);
-      void invalidarTrasEditarPrestador(id);
-      if (mounted.current) showSnack('Prestador enviado a revisión');
-    } catch (error) {
-      if (mounted.current) showErrorSnack(_mensaje(error));
-    }
-  };
 
   const ir = (tail: string) => () => router.push(rutaDe(id, tail));
 
@@ -249,7 +241,12 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
 
       <View style={styles.actions}>
         {puedeEnviar ? (
-          <FilledButton icon="send_outlined" onPress={() => void _enviarARevision()}>
+          <FilledButton
+            icon="send_outlined"
+            onPress={() => void _enviarARevision()}
+            disabled={busy}
+            loading={busy}
+          >
             Enviar a revisión
           </FilledButton>
         ) : null}
@@ -272,6 +269,7 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
           icon="delete_outline"
           textColor={ERROR_RED}
           onPress={() => void _confirmarEliminar()}
+          disabled={busy}
         >
           Eliminar prestador
         </OutlinedButton>
@@ -279,11 +277,6 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
     </ScrollView>
   );
 };
-
-/** The write's failure as the owner sees it: the back-end's message, or the failure's text. */
-function _mensaje(error: unknown): string {
-  return error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`;
-}
 
 /** Shortest decimal form with at least one decimal: 5 gives 5.0, 2.5 gives 2.5. */
 function _decimal(value: number): string {

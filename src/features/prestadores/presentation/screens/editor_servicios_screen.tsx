@@ -15,8 +15,7 @@ import {
 
 import { optionalInt, optionalText } from '../../../../core/format/form_input';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure } from '../../../../core/network/repository_guard';
+import { failureMessage } from '../../../../core/network/failure_message';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
@@ -54,10 +53,6 @@ interface SheetAbierto {
   resolve: (guardado: boolean) => void;
 }
 
-function _mensaje(error: unknown): string {
-  return error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`;
-}
-
 /** The owner's service catalogue of one provider profile. */
 export function EditorServiciosScreen({ id }: { id: string }) {
   const theme = useAppTheme();
@@ -92,7 +87,7 @@ export function EditorServiciosScreen({ id }: { id: string }) {
       void invalidarTrasCambiarServicio(id);
       if (mounted.current) showSnack('Servicio eliminado');
     } catch (error) {
-      if (mounted.current) showErrorSnack(_mensaje(error));
+      if (mounted.current) showErrorSnack(failureMessage(error));
     }
   };
 
@@ -369,7 +364,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
     } catch (error) {
       if (!mounted.current) return;
       setGuardando(false);
-      showErrorSnack(_mensaje(error));
+      showErrorSnack(failureMessage(error));
     }
   };
 

@@ -18,8 +18,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { optionalInt, optionalText } from '../../../../core/format/form_input';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure, seg } from '../../../../core/network/repository_guard';
+import { failureMessage } from '../../../../core/network/failure_message';
+import { seg } from '../../../../core/network/repository_guard';
 import { useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
@@ -148,10 +148,6 @@ function _textosDe(p: Prestador): Textos {
   };
 }
 
-function _mensaje(error: unknown): string {
-  return error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`;
-}
-
 /** Creates a provider profile (no id) or edits one of the owner's (with its id). */
 export function FormularioPrestadorScreen({ id }: { id?: string }) {
   const theme = useAppTheme();
@@ -194,7 +190,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
         (error: unknown) => {
           if (!mounted.current) return;
           setCargando(false);
-          setErrorCarga(_mensaje(error));
+          setErrorCarga(failureMessage(error));
         },
       );
   }, [id, mounted]);
@@ -302,7 +298,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
     } catch (error) {
       if (!mounted.current) return;
       setGuardando(false);
-      showErrorSnack(_mensaje(error));
+      showErrorSnack(failureMessage(error));
     }
   };
 

@@ -4,8 +4,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { formatFecha } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
-import { describeFailure } from '../../../../core/network/repository_guard';
+import { failureMessage } from '../../../../core/network/failure_message';
 import { useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
@@ -150,9 +149,7 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
       onRespondida();
       showSnack('Respuesta enviada');
     } catch (error) {
-      showErrorSnack(
-        error instanceof ApiException ? error.message : `Error: ${describeFailure(error)}`,
-      );
+      showErrorSnack(failureMessage(error));
     } finally {
       if (mounted.current) setEnviando(false);
     }
