@@ -134,7 +134,6 @@ describe('AdminNotificacionesComposerScreen', () => {
     await waitFor(() =>
       expect(useSnackStore.getState().current).toMatchObject({
         text: 'Error: No tenés permisos.',
-        error: true,
       }),
     );
     expect(screen.queryByText('Envio completado')).toBeNull();

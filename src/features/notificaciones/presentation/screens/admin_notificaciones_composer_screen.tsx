@@ -2,13 +2,11 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
 import { FilledButton, TextButton } from '../../../../core/widgets/buttons';
-import { showErrorSnack } from '../../../../core/widgets/snack';
+import { useWriteAction } from '../../../../core/write/use_write_action';
 import { notificacionesRepositoryProvider } from '../../data/notificaciones_providers';
 import { EnvioMasivoResult } from '../../domain/envio_masivo_result';
 import { Segmento, TipoSegmento } from '../../domain/segmento';
@@ -45,14 +43,14 @@ interface _Errores {
 /** The administrator's form for one push notification to every user or to one role. */
 export function AdminNotificacionesComposerScreen() {
   const theme = useAppTheme();
-  const mounted = useMountedRef();
   const [titulo, setTitulo] = useState('');
   const [cuerpo, setCuerpo] = useState('');
   const [analytics, setAnalytics] = useState('');
   const [tipo, setTipo] = useState('sistema');
   const [segmento, setSegmento] = useState(TipoSegmento.todos);
   const [rol, setRol] = useState('cliente');
-  const [enviando, setEnviando] = useState(false);
+  const escritura = useWriteAction();
+  const enviando = escritura.busy;
   const [errores, setErrores] = useState<_Errores>({});
   const [resultado, setResultado] = useState<EnvioMasivoResult | null>(null);
 
@@ -64,30 +62,26 @@ export function AdminNotificacionesComposerScreen() {
     return nuevos.titulo === undefined && nuevos.cuerpo === undefined;
   };
 
-  const _enviar = async () => {
+  const _enviar = () => {
     if (!_validar()) return;
-    setEnviando(true);
     const audiencia: Segmento =
       segmento === TipoSegmento.rol
         ? { tipo: TipoSegmento.rol, valor: rol }
         : { tipo: TipoSegmento.todos, valor: null };
-    try {
-      const label = analytics.trim();
-      const result = await notificacionesRepositoryProvider.read().enviar({
-        titulo: titulo.trim(),
-        body: cuerpo.trim(),
-        tipo,
-        segmento: audiencia,
-        analyticsLabel: label === '' ? null : label,
-      });
-      if (!mounted.current) return;
-      setResultado(result);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showErrorSnack(`Error: ${error.message}`);
-    } finally {
-      if (mounted.current) setEnviando(false);
-    }
+    const label = analytics.trim();
+    // Nothing is invalidated: the history shows the new notifications after its own refresh.
+    void escritura.run({
+      call: () =>
+        notificacionesRepositoryProvider.read().enviar({
+          titulo: titulo.trim(),
+          body: cuerpo.trim(),
+          tipo,
+          segmento: audiencia,
+          analyticsLabel: label === '' ? null : label,
+        }),
+      onSuccess: setResultado,
+      failurePrefix: { api: 'Error: ' },
+    });
   };
 
   const _cerrarResultado = (limpiar: boolean) => {
@@ -152,7 +146,7 @@ export function AdminNotificacionesComposerScreen() {
         <FilledButton
           icon={enviando ? () => <ActivityIndicator size={16} /> : 'send'}
           disabled={enviando}
-          onPress={() => void _enviar()}
+          onPress={_enviar}
           contentStyle={styles.boton}
         >
           {enviando ? 'Enviando...' : 'Enviar notificacion'}

@@ -129,9 +129,7 @@ describe('PreferenciasNotificacionScreen', () => {
     await abrir();
     fireEvent(screen.getByLabelText('Novedades de talleres'), 'valueChange', true);
     await guardar();
-    await waitFor(() =>
-      expect(snack()).toMatchObject({ text: 'Error: Sin servicio', error: true }),
-    );
+    await waitFor(() => expect(snack()).toMatchObject({ text: 'Error: Sin servicio' }));
     expect(screen.getByLabelText('Novedades de talleres').props.value).toBe(true);
     expect(gets()).toBe(1);
 

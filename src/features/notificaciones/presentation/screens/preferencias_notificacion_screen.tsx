@@ -4,13 +4,12 @@ import { List, Switch, Text, TouchableRipple } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ApiException } from '../../../../core/network/api_exception';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { SaveButton } from '../../../../core/widgets/buttons';
-import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
+import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   misPreferenciasProvider,
   notificacionesRepositoryProvider,
@@ -92,7 +91,7 @@ const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotific
   const [quietHoursEnabled, setQuietHoursEnabled] = useState(inicial.quietHoursEnabled);
   const [quietHoursInicio, setQuietHoursInicio] = useState(inicial.quietHoursInicio);
   const [quietHoursFin, setQuietHoursFin] = useState(inicial.quietHoursFin);
-  const [guardando, setGuardando] = useState(false);
+  const escritura = useWriteAction();
   const [picker, setPicker] = useState<_PickerRequest | null>(null);
   const pickerRef = useRef<_PickerRequest | null>(null);
 
@@ -122,26 +121,20 @@ const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotific
     (inicio ? setQuietHoursInicio : setQuietHoursFin)(_escribirHora(picked));
   };
 
-  const _guardar = async () => {
-    setGuardando(true);
-    try {
-      // An unset time stays unset: the rows' 22:00 and 08:00 are only what the picker starts on.
-      await notificacionesRepositoryProvider.read().actualizarPreferencias({
-        ...tipos,
-        quietHoursEnabled,
-        quietHoursInicio,
-        quietHoursFin,
-      });
-      if (!mounted.current) return;
-      void invalidate(misPreferenciasProvider);
-      showSnack('Preferencias guardadas');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showErrorSnack(`Error: ${error.message}`);
-    } finally {
-      if (mounted.current) setGuardando(false);
-    }
-  };
+  const _guardar = () =>
+    void escritura.run({
+      // An unset time stays unset: the rows' 22:00 and 08:00 are only where the picker starts.
+      call: () =>
+        notificacionesRepositoryProvider.read().actualizarPreferencias({
+          ...tipos,
+          quietHoursEnabled,
+          quietHoursInicio,
+          quietHoursFin,
+        }),
+      invalidate: () => invalidate(misPreferenciasProvider),
+      success: 'Preferencias guardadas',
+      failurePrefix: { api: 'Error: ' },
+    });
 
   return (
     <>
@@ -183,10 +176,10 @@ const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotific
         ) : null}
         <View style={styles.boton}>
           <SaveButton
-            saving={guardando}
+            saving={escritura.busy}
             editing
             createLabel="Guardar cambios"
-            onPress={() => void _guardar()}
+            onPress={_guardar}
           />
         </View>
       </ScrollView>
