@@ -6,6 +6,29 @@ configure({ asyncUtilTimeout: 15000 });
 
 // Native modules are replaced here, once, for every test of the app.
 
+// The router: screen tests watch what a screen asks of it through `mockRouter()` (src/test/router).
+// The route table's own test unmocks it and drives the real router.
+jest.mock('expo-router', () => {
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    back: jest.fn(),
+    dismiss: jest.fn(),
+    canGoBack: jest.fn(() => false),
+    setParams: jest.fn(),
+  };
+  return {
+    router,
+    useRouter: () => router,
+    useLocalSearchParams: jest.fn(() => ({})),
+    useGlobalSearchParams: jest.fn(() => ({})),
+    usePathname: jest.fn(() => '/'),
+    useSegments: jest.fn(() => []),
+    useFocusEffect: jest.fn(),
+  };
+});
+
 // Secure storage: an in-memory map per test file, emptied before every test.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

@@ -2,6 +2,8 @@ import type { Feature } from '../feature';
 import auth from './auth';
 import comercios from './comercios';
 import notificaciones from './notificaciones';
+import oficios from './oficios';
+import ops from './ops';
 import prestadores from './prestadores';
 import usuarios from './usuarios';
 
@@ -15,4 +17,6 @@ export const FEATURES: readonly Feature[] = [
   notificaciones,
   prestadores,
   comercios,
+  oficios,
+  ops,
 ];

@@ -13,6 +13,7 @@ export function AsyncValueView<T>({
   children,
   onRetry,
   errorTitle,
+  errorIcon,
   loading,
   error,
 }: {
@@ -21,13 +22,22 @@ export function AsyncValueView<T>({
   /** Usually `() => invalidate(provider, params)`. */
   onRetry?: () => void;
   errorTitle?: string;
+  /** The load-error view's icon, when the screen's is not the outlined one. */
+  errorIcon?: string;
   loading?: () => React.ReactNode;
   error?: (failure: ApiException) => React.ReactNode;
 }) {
   if (query.status === 'error') {
     const failure = query.error;
     if (error) return <>{error(failure)}</>;
-    return <LoadErrorView title={errorTitle} message={failure.message} onRetry={onRetry} />;
+    return (
+      <LoadErrorView
+        title={errorTitle}
+        icon={errorIcon}
+        message={failure.message}
+        onRetry={onRetry}
+      />
+    );
   }
   if (query.status === 'pending') {
     return <>{loading ? loading() : <LoadingView />}</>;

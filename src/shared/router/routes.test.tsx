@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppConfig, AppType, Environment } from '../../core/config/app_config';
@@ -11,6 +12,9 @@ import { AuthStatus } from '../../features/auth/domain/auth_status';
  * path. Screens are replaced by stubs that print their name and arguments, so the table checks
  * the routing alone. Each feature adds its rows (and its stub) here.
  */
+
+// This file drives the real router.
+jest.unmock('expo-router');
 
 jest.mock('../../features/home/presentation/screens/home_screen', () => ({
   HomeScreen: require('../../test/screen_stub').screenStub('HomeScreen'),
@@ -101,6 +105,12 @@ jest.mock(
     ),
   }),
 );
+jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () => ({
+  OpsEstadoScreen: require('../../test/screen_stub').screenStub('OpsEstadoScreen'),
+}));
+jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
+  OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -135,6 +145,8 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/admin/notificaciones', 'AdminNotificacionesComposerScreen', {}],
   ['/admin/notificaciones/historial', 'AdminNotificacionesHistorialScreen', {}],
   ['/admin/notificaciones/stats', 'AdminNotificacionesStatsScreen', {}],
+  ['/admin/ops', 'OpsEstadoScreen', {}],
+  ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
 
 function signIn() {
@@ -233,10 +245,21 @@ describe('pending navigation', () => {
 
   it('never pushes an empty route', async () => {
     signIn();
-    const view = renderRouter('src/app', { initialUrl: '/home' });
-    act(() => pendingNavigationProvider.getState().set(''));
-    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(100));
-    expect(view.getPathname()).toBe('/home');
+    const push = jest.spyOn(router, 'push');
+    try {
+      const view = renderRouter('src/app', { initialUrl: '/home' });
+      expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+      act(() => pendingNavigationProvider.getState().set(''));
+      act(() => jest.advanceTimersByTime(100));
+      expect(push).not.toHaveBeenCalled();
+      expect(view.getPathname()).toBe('/home');
+
+      // The same spy sees a route that is pushed.
+      act(() => pendingNavigationProvider.getState().set('/comercios'));
+      expect(await screen.findByText('ListaComerciosScreen {}')).toBeTruthy();
+      expect(push).toHaveBeenCalledWith('/comercios');
+    } finally {
+      push.mockRestore();
+    }
   });
 });

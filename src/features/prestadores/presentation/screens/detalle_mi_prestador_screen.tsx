@@ -6,13 +6,13 @@ import { Chip, Text, Tooltip } from 'react-native-paper';
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
+import { AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { ERROR_RED } from '../../../../core/widgets/snack';
-import { LoadErrorView } from '../../../../core/widgets/state_views';
 import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   invalidarTrasEditarPrestador,
@@ -79,51 +79,45 @@ function rutaDe(id: string, tail = ''): string {
 
 /** The owner's hub for one of their provider profiles. */
 export function DetalleMiPrestadorScreen({ id }: { id: string }) {
-  const theme = useAppTheme();
   const q = useWatch(miPrestadorDetalleProvider, id);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title="Mi oficio"
+    <PageFrame
+      title="Mi oficio"
 
-        actions={
-          <>
-            <Tooltip title="Resenas">
-              <AppBarAction
-                icon="rate_review_outlined"
-                accessibilityLabel="Resenas"
-                onPress={() => router.push(rutaDe(id, '/reviews'))}
-              />
-            </Tooltip>
-            <Tooltip title="Reportes">
-              <AppBarAction
-                icon="bar_chart_outlined"
-                accessibilityLabel="Reportes"
-                onPress={() => router.push(rutaDe(id, '/reportes'))}
-              />
-            </Tooltip>
-            <Tooltip title="Editar">
-              <AppBarAction
-                icon="edit_outlined"
-                accessibilityLabel="Editar"
-                onPress={() => router.push(rutaDe(id, '/editar'))}
-              />
-            </Tooltip>
-          </>
-        }
-      />
+      actions={
+        <>
+          <Tooltip title="Resenas">
+            <AppBarAction
+              icon="rate_review_outlined"
+              accessibilityLabel="Resenas"
+              onPress={() => router.push(rutaDe(id, '/reviews'))}
+            />
+          </Tooltip>
+          <Tooltip title="Reportes">
+            <AppBarAction
+              icon="bar_chart_outlined"
+              accessibilityLabel="Reportes"
+              onPress={() => router.push(rutaDe(id, '/reportes'))}
+            />
+          </Tooltip>
+          <Tooltip title="Editar">
+            <AppBarAction
+              icon="edit_outlined"
+              accessibilityLabel="Editar"
+              onPress={() => router.push(rutaDe(id, '/editar'))}
+            />
+          </Tooltip>
+        </>
+      }
+    >
       <AsyncValueView
         query={q}
-        error={(failure) => (
-          <_ErrorState
-            message={failure.message}
-            onRetry={() => void invalidate(miPrestadorDetalleProvider, id)}
-          />
-        )}
+        errorTitle="Error al cargar"
+        onRetry={() => void invalidate(miPrestadorDetalleProvider, id)}
       >
         {(prestador) => <_Contenido prestador={prestador} id={id} />}
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -366,16 +360,6 @@ const _ServicioItem = function ServicioItem({ servicio }: { servicio: PrestadorS
       </Text>
     </View>
   );
-};
-
-const _ErrorState = function ErrorState({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry: () => void;
-}) {
-  return <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />;
 };
 
 const styles = StyleSheet.create({

@@ -1,0 +1,5 @@
+import { OpsEstadoScreen } from '@/features/ops_admin/presentation/screens/ops_estado_screen';
+
+export default function OpsEstadoRoute() {
+  return <OpsEstadoScreen />;
+}
