@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
@@ -13,6 +12,7 @@ import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
+import { HoraDelDia, useTimePicker } from '../../../../core/widgets/time_picker';
 import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
 import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
 import {
@@ -21,13 +21,7 @@ import {
   misComerciosProvider,
 } from '../../data/comercio_providers';
 
-// The picker's own texts follow the app's one locale.
-registerTranslation('en', en);
-
-interface _Hora {
-  hour: number;
-  minute: number;
-}
+type _Hora = HoraDelDia;
 
 /** One editable slot; a picked time changes it in place. */
 interface _FranjaDraft {
@@ -76,12 +70,6 @@ function _hhmm(h: _Hora): string {
 
 function _diaCerrado(slots: readonly _FranjaDraft[] | undefined): boolean {
   return slots === undefined || slots.length === 0 || slots.every((s) => s.cerrado);
-}
-
-interface PickerRequest {
-  hora: _Hora;
-  label: string;
-  resolve(picked: _Hora | null): void;
 }
 
 /** A time button: the word, and the time as HH:MM once there is one. */
@@ -189,8 +177,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   const [saving, setSaving] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [ayuda, setAyuda] = useState(false);
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
-  const pickerRef = useRef<PickerRequest | null>(null);
+  const { elegir: elegirHora, picker } = useTimePicker();
 
   // Each attempt reads the business fresh and makes a working copy of its slots.
   const [intento, setIntento] = useState(0);
@@ -228,9 +215,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     setIntento((n) => n + 1);
   };
 
-  // A closed picker still owes its caller an answer.
-  useEffect(() => () => pickerRef.current?.resolve(null), []);
-
   const cambiar = (dia: number, slots: _FranjaDraft[]) =>
     setDias((prev) => new Map(prev).set(dia, slots));
 
@@ -244,20 +228,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   const _eliminarFranja = (dia: number, index: number) => {
     const slots = dias.get(dia) ?? [];
     cambiar(dia, slots.length > 1 ? slots.filter((_, i) => i !== index) : [_cerrada()]);
-  };
-
-  const elegirHora = (hora: _Hora, label: string) =>
-    new Promise<_Hora | null>((resolve) => {
-      const request = { hora, label, resolve };
-      pickerRef.current = request;
-      setPicker(request);
-    });
-
-  const cerrarPicker = (picked: _Hora | null) => {
-    const current = pickerRef.current;
-    pickerRef.current = null;
-    setPicker(null);
-    current?.resolve(picked);
   };
 
   const _editarHora = async (franja: _FranjaDraft, extremo: Extremo) => {
@@ -393,20 +363,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <TimePickerModal
-        visible={picker !== null}
-        hours={picker?.hora.hour}
-        minutes={picker?.hora.minute}
-        label={picker?.label}
-        cancelLabel="Cancelar"
-        confirmLabel="Aceptar"
-        locale="en"
-        use24HourClock
-        keyboardIcon="keyboard"
-        clockIcon="schedule"
-        onDismiss={() => cerrarPicker(null)}
-        onConfirm={({ hours, minutes }) => cerrarPicker({ hour: hours, minute: minutes })}
-      />
+      {picker}
     </View>
   );
 }

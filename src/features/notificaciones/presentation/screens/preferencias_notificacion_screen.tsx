@@ -1,7 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Switch, Text, TouchableRipple } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { invalidate, useWatch } from '../../../../core/query/provider';
@@ -9,6 +8,7 @@ import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { SaveButton } from '../../../../core/widgets/buttons';
+import { HoraDelDia, useTimePicker } from '../../../../core/widgets/time_picker';
 import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   misPreferenciasProvider,
@@ -17,16 +17,8 @@ import {
 import { PreferenciaNotificacion } from '../../domain/preferencia_notificacion';
 import { CenteredText } from '../widgets/notificacion_views';
 
-// The picker's own texts follow the app's one locale.
-registerTranslation('en', en);
-
 const _INICIO_POR_DEFECTO = '22:00';
 const _FIN_POR_DEFECTO = '08:00';
-
-interface _Hora {
-  hour: number;
-  minute: number;
-}
 
 /** A whole number written in decimal digits, or null. */
 function _entero(texto: string | undefined): number | null {
@@ -38,12 +30,12 @@ function _entero(texto: string | undefined): number | null {
  * Where the picker opens for a shown time: its hour (22 when it does not read as a number, for
  * either end) and its minute (0 when missing or not a number); "7:5" opens at 07:05.
  */
-function _leerHora(texto: string): _Hora {
+function _leerHora(texto: string): HoraDelDia {
   const [hora, minuto] = texto.split(':');
   return { hour: _entero(hora) ?? 22, minute: _entero(minuto) ?? 0 };
 }
 
-function _escribirHora({ hour, minute }: _Hora): string {
+function _escribirHora({ hour, minute }: HoraDelDia): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
@@ -73,12 +65,6 @@ const _TIPOS = [
 
 type _Tipo = (typeof _TIPOS)[number][0];
 
-interface _PickerRequest {
-  hora: _Hora;
-  label: string;
-  resolve(picked: _Hora | null): void;
-}
-
 /** The editor: a local copy taken once, so a reload after saving leaves the user's values shown. */
 const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotificacion }) {
   const mounted = useMountedRef();
@@ -92,31 +78,13 @@ const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotific
   const [quietHoursInicio, setQuietHoursInicio] = useState(inicial.quietHoursInicio);
   const [quietHoursFin, setQuietHoursFin] = useState(inicial.quietHoursFin);
   const escritura = useWriteAction();
-  const [picker, setPicker] = useState<_PickerRequest | null>(null);
-  const pickerRef = useRef<_PickerRequest | null>(null);
-
-  // A closed picker still owes its caller an answer.
-  useEffect(() => () => pickerRef.current?.resolve(null), []);
-
-  const _elegir = (hora: _Hora, label: string) =>
-    new Promise<_Hora | null>((resolve) => {
-      const request = { hora, label, resolve };
-      pickerRef.current = request;
-      setPicker(request);
-    });
-
-  const _cerrarPicker = (picked: _Hora | null) => {
-    const current = pickerRef.current;
-    pickerRef.current = null;
-    setPicker(null);
-    current?.resolve(picked);
-  };
+  const { elegir, picker } = useTimePicker();
 
   const desde = quietHoursInicio ?? _INICIO_POR_DEFECTO;
   const hasta = quietHoursFin ?? _FIN_POR_DEFECTO;
 
   const _pickHora = async (inicio: boolean) => {
-    const picked = await _elegir(_leerHora(inicio ? desde : hasta), inicio ? 'Desde' : 'Hasta');
+    const picked = await elegir(_leerHora(inicio ? desde : hasta), inicio ? 'Desde' : 'Hasta');
     if (picked === null || !mounted.current) return;
     (inicio ? setQuietHoursInicio : setQuietHoursFin)(_escribirHora(picked));
   };
@@ -183,20 +151,7 @@ const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotific
           />
         </View>
       </ScrollView>
-      <TimePickerModal
-        visible={picker !== null}
-        hours={picker?.hora.hour}
-        minutes={picker?.hora.minute}
-        label={picker?.label}
-        cancelLabel="Cancelar"
-        confirmLabel="Aceptar"
-        locale="en"
-        use24HourClock
-        keyboardIcon="keyboard"
-        clockIcon="schedule"
-        onDismiss={() => _cerrarPicker(null)}
-        onConfirm={({ hours, minutes }) => _cerrarPicker({ hour: hours, minute: minutes })}
-      />
+      {picker}
     </>
   );
 };
