@@ -1,3 +1,7 @@
+// Tests run in a fixed zone four hours west of UTC, as the phones do: a timestamp shown in UTC
+// instead of local time, or a calendar day taken from UTC, fails instead of passing by chance.
+process.env.TZ = 'Etc/GMT+4';
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Screen tests fill whole forms; on a loaded CI machine they need more than Jest's 5 s.

@@ -85,6 +85,11 @@ jest.mock('firebase/auth', () => ({
   signOut: jest.fn(async () => undefined),
 }));
 
+// Upload parts: the browser's form data, which the test servers read as real multipart bodies.
+jest.mock('@/core/network/archivo_subida', () =>
+  jest.requireActual('@/core/network/archivo_subida.web'),
+);
+
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

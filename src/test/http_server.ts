@@ -10,11 +10,13 @@ export interface RecordedRequest {
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
   body: unknown;
+  /** The body's bytes as they arrived (multipart uploads, binary payloads). */
+  rawBody: Buffer;
 }
 
 export type Handler = (
   req: RecordedRequest,
-) => { status?: number; body?: unknown; raw?: string } | void;
+) => { status?: number; body?: unknown; raw?: string | Buffer; contentType?: string } | void;
 
 /**
  * A real HTTP server on 127.0.0.1 for repository tests. Handlers are matched by "METHOD /path"
@@ -28,7 +30,8 @@ export async function startTestServer() {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const text = Buffer.concat(chunks).toString('utf8');
+      const rawBody = Buffer.concat(chunks);
+      const text = rawBody.toString('utf8');
       let body: unknown = undefined;
       if (text !== '') {
         try {
@@ -43,6 +46,7 @@ export async function startTestServer() {
         query: url.searchParams,
         headers: req.headers,
         body,
+        rawBody,
       };
       requests.push(recorded);
       const handler = routes.get(`${recorded.method} ${url.pathname}`);
@@ -51,7 +55,7 @@ export async function startTestServer() {
         : { status: 404, body: { detail: 'No existe' } };
       const status = answer.status ?? 200;
       if (answer.raw !== undefined) {
-        res.writeHead(status, { 'Content-Type': 'text/plain' });
+        res.writeHead(status, { 'Content-Type': answer.contentType ?? 'text/plain' });
         res.end(answer.raw);
       } else if (answer.body === undefined) {
         res.writeHead(status);

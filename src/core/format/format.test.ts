@@ -1,4 +1,12 @@
-import { formatFecha, formatFechaHora, formatPesos, nombreDia } from './format';
+import {
+  formatFecha,
+  formatFechaCalendario,
+  formatFechaDosDigitos,
+  formatFechaHora,
+  formatPesos,
+  nombreDia,
+  redondearEntero,
+} from './format';
 import { optionalInt, optionalText } from './form_input';
 
 describe('formatPesos', () => {
@@ -12,6 +20,21 @@ describe('formatPesos', () => {
   ])('%p gives %p', (amount, text) => {
     expect(formatPesos(amount)).toBe(text);
   });
+
+  it.each([
+    [-1500, '$-1.500'],
+    [-1500.5, '$-1.501'],
+    [1234.5, '$1.235'],
+    [0.5, '$1'],
+    [-0.4, '$0'],
+    [1000000, '$1.000.000'],
+  ])('with the sign after the dollar sign, %p gives %p', (amount, text) => {
+    expect(formatPesos(amount, 'trasElSigno')).toBe(text);
+  });
+
+  it('rounds halves away from zero', () => {
+    expect([2.5, -2.5, 1.4, -1.4, -0.2].map(redondearEntero)).toEqual([3, -3, 1, -1, 0]);
+  });
 });
 
 describe('dates', () => {
@@ -19,6 +42,13 @@ describe('dates', () => {
     const date = new Date(2026, 0, 5, 7, 3);
     expect(formatFecha(date)).toBe('5/1/2026');
     expect(formatFechaHora(date)).toBe('5/1/2026 07:03');
+  });
+
+  it('pads the two-digit form, and writes the calendar form from the local day', () => {
+    expect(formatFechaDosDigitos(new Date(2025, 2, 5))).toBe('05/03/2025');
+    // Late in the evening the UTC day is already the next one in a zone west of UTC.
+    expect(formatFechaCalendario(new Date(2025, 0, 1, 23, 30))).toBe('2025-01-01');
+    expect(formatFechaCalendario(new Date(2025, 11, 31))).toBe('2025-12-31');
   });
 
   it('names weekdays 0 to 6 and nothing else', () => {

@@ -1,9 +1,24 @@
-/** "$" and the amount rounded to whole pesos, "." between groups of three digits. */
-export function formatPesos(amount: number): string {
-  const rounded = Math.round(amount);
-  const sign = rounded < 0 ? '-' : '';
+/** A whole number, halves rounded away from zero (2.5 gives 3, -2.5 gives -3). */
+export function redondearEntero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/**
+ * Where a negative amount carries its sign: before the dollar sign ("-$1.500", the directory's
+ * prices) or after it ("$-1.500", the workshop's figures).
+ */
+export type SignoPesos = 'antesDelSigno' | 'trasElSigno';
+
+/**
+ * "$" and the amount rounded to whole pesos (halves away from zero), "." between groups of three
+ * digits.
+ */
+export function formatPesos(amount: number, signo: SignoPesos = 'antesDelSigno'): string {
+  const rounded = redondearEntero(amount);
+  const minus = rounded < 0 ? '-' : '';
   const digits = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${sign}$${digits}`;
+  return signo === 'antesDelSigno' ? `${minus}$${digits}` : `$${minus}${digits}`;
 }
 
 function pad2(n: number): string {
@@ -13,6 +28,20 @@ function pad2(n: number): string {
 /** d/m/yyyy in local time, day and month unpadded. */
 export function formatFecha(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** dd/mm/yyyy in local time, day and month padded to two digits. */
+export function formatFechaDosDigitos(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/**
+ * yyyy-mm-dd of the local calendar day, as query values and date-only fields travel: the day the
+ * user sees, never shifted by the zone's offset.
+ */
+export function formatFechaCalendario(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 /** d/m/yyyy HH:MM in local time. */

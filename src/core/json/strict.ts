@@ -116,6 +116,12 @@ export function optDate(o: JsonObject, key: string): Date | null {
   return date;
 }
 
+/** A date text that may not parse: absent, null or unparsable give null; another JSON type fails. */
+export function optDateOrNull(o: JsonObject, key: string): Date | null {
+  const text = optString(o, key);
+  return text === null ? null : parseIsoDate(text);
+}
+
 export function reqObject(o: JsonObject, key: string): JsonObject {
   const v = o[key];
   if (!isJsonObject(v)) fail(key, 'un objeto', v);
