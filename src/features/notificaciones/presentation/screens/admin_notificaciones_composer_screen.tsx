@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
 import { FilledButton, TextButton } from '../../../../core/widgets/buttons';
 import { useWriteAction } from '../../../../core/write/use_write_action';
@@ -42,7 +41,6 @@ interface _Errores {
 
 /** The administrator's form for one push notification to every user or to one role. */
 export function AdminNotificacionesComposerScreen() {
-  const theme = useAppTheme();
   const [titulo, setTitulo] = useState('');
   const [cuerpo, setCuerpo] = useState('');
   const [analytics, setAnalytics] = useState('');
@@ -94,8 +92,7 @@ export function AdminNotificacionesComposerScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Enviar notificacion" />
+    <PageFrame title="Enviar notificacion">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <_Campo
           label="Titulo"
@@ -180,7 +177,7 @@ export function AdminNotificacionesComposerScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -226,7 +223,6 @@ const _Campo = function Campo({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
   campo: { marginBottom: 8 },

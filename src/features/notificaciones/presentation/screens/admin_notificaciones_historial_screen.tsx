@@ -4,8 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
+import { AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import {
   historialNotificacionesProvider,
@@ -60,11 +61,10 @@ export function AdminNotificacionesHistorialScreen() {
   const recargar = () => void invalidate(historialNotificacionesProvider, params);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title="Historial"
-        actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
-      />
+    <PageFrame
+      title="Historial"
+      actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
+    >
       <View style={[styles.filtros, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
         <Desplegable
           label="Tipo"
@@ -101,7 +101,7 @@ export function AdminNotificacionesHistorialScreen() {
           )
         }
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -137,7 +137,6 @@ const _NotificacionCard = function NotificacionCard({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   filtros: { flexDirection: 'row', gap: 8, padding: 8 },

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
+import { AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { statsNotificacionesProvider } from '../../data/notificaciones_providers';
@@ -14,15 +14,13 @@ import { CenteredText } from '../widgets/notificacion_views';
 
 /** The back-end's statistics over every notification; nothing is computed here but the format. */
 export function AdminNotificacionesStatsScreen() {
-  const theme = useAppTheme();
   const q = useWatch(statsNotificacionesProvider);
   const recargar = () => void invalidate(statsNotificacionesProvider);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title="Estadisticas"
-        actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
-      />
+    <PageFrame
+      title="Estadisticas"
+      actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
+    >
       <AsyncValueView
         query={q}
         error={(failure) => <CenteredText>{`Error: ${failure.message}`}</CenteredText>}
@@ -36,7 +34,7 @@ export function AdminNotificacionesStatsScreen() {
           </ScrollView>
         )}
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -148,7 +146,6 @@ const _Conteo = function Conteo({ nombre, count }: { nombre: string; count: numb
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   content: { padding: 16, paddingBottom: 32 },

@@ -7,8 +7,9 @@ import { debugLog } from '../../../../core/debug_log';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
+import { AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { showSnack } from '../../../../core/widgets/snack';
 import {
@@ -40,26 +41,24 @@ function _colorEstado(estado: string): string {
 
 /** The signed-in user's notifications, with an unread-only filter. */
 export function MisNotificacionesScreen() {
-  const theme = useAppTheme();
   const [soloNoLeidas, setSoloNoLeidas] = useState(false);
   const q = useWatch(misNotificacionesProvider);
   const recargar = () => void invalidate(misNotificacionesProvider);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title="Mis notificaciones"
-        actions={
-          <>
-            <AppBarAction
-              icon="tune"
-              accessibilityLabel="Preferencias"
-              onPress={() => router.push('/mis-notificaciones/preferencias')}
-            />
-            <AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />
-          </>
-        }
-      />
+    <PageFrame
+      title="Mis notificaciones"
+      actions={
+        <>
+          <AppBarAction
+            icon="tune"
+            accessibilityLabel="Preferencias"
+            onPress={() => router.push('/mis-notificaciones/preferencias')}
+          />
+          <AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />
+        </>
+      }
+    >
       <View style={styles.filtros}>
         <Chip
           selected={soloNoLeidas}
@@ -97,7 +96,7 @@ export function MisNotificacionesScreen() {
           );
         }}
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -160,7 +159,6 @@ const _NotifCard = function NotifCard({ notificacion }: { notificacion: Notifica
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   filtros: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },

@@ -5,7 +5,7 @@ import { List, Switch, Text, TouchableRipple } from 'react-native-paper';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { SaveButton } from '../../../../core/widgets/buttons';
 import { HoraDelDia, useTimePicker } from '../../../../core/widgets/time_picker';
@@ -41,18 +41,16 @@ function _escribirHora({ hour, minute }: HoraDelDia): string {
 
 /** Which kinds of notification the user gets, and the quiet hours. */
 export function PreferenciasNotificacionScreen() {
-  const theme = useAppTheme();
   const q = useWatch(misPreferenciasProvider);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Preferencias de notificacion" />
+    <PageFrame title="Preferencias de notificacion">
       <AsyncValueView
         query={q}
         error={(failure) => <CenteredText>{`Error: ${failure.message}`}</CenteredText>}
       >
         {(preferencias) => <_Contenido inicial={preferencias} />}
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -192,7 +190,6 @@ const _Interruptor = function Interruptor({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   content: { paddingVertical: 8, paddingBottom: 32 },
   titulo: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
