@@ -1,6 +1,21 @@
 // Tests run in a fixed zone four hours west of UTC, as the phones do: a timestamp shown in UTC
 // instead of local time, or a calendar day taken from UTC, fails instead of passing by chance.
 process.env.TZ = 'Etc/GMT+4';
+/** The development back-end and the scripts of the preview run in Node, without the app's preset. */
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: {
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+};
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -21,21 +36,7 @@ module.exports = {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
     },
-    {
-      displayName: 'dev-backend',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/dev-backend'],
-      transform: {
-        '^.+\\.ts$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
-    },
+    { displayName: 'dev-backend', roots: ['<rootDir>/dev-backend'], ...nodeProject },
+    { displayName: 'scripts', roots: ['<rootDir>/scripts'], ...nodeProject },
   ],
 };

@@ -19,6 +19,8 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gapiStandIn, STAND_IN_PATH, withStandIn } from './gapi_stand_in';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 // ---------------------------------------------------------------------------------------------
@@ -327,7 +329,8 @@ export interface StaticServer {
 
 /**
  * Serves the web export as a single-page app: a path naming a file gets the file, any other path
- * without an extension gets index.html, so that the app's router sees the address.
+ * without an extension gets index.html, so that the app's router sees the address. The pages load
+ * the stand-in for Google's script loader first, so the popup sign-in works without internet.
  */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const root = path.resolve(dir);
@@ -344,6 +347,11 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       res.writeHead(400).end();
       return;
     }
+    if (pathname === STAND_IN_PATH) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : gapiStandIn());
+      return;
+    }
     const candidate = path.resolve(root, '.' + path.posix.normalize('/' + pathname));
     const inside = candidate === root || candidate.startsWith(root + path.sep);
     let file: string | null = null;
@@ -353,11 +361,10 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
     if (req.method === 'HEAD') res.end();
+    else if (type === TYPES['.html']) res.end(withStandIn(readFileSync(file, 'utf8')));
     else createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { contextStorage } from 'hono/context-storage';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { z } from 'zod';
@@ -7,7 +8,8 @@ import { endpoint } from './contract';
 import type { AppEnv } from './env';
 import { ApiError, ContractError } from './errors';
 import type { BackendConfig, Feature } from './feature';
-import { Faults } from './faults';
+import { FAULT_BODIES, Faults } from './faults';
+import { registerMedia } from './media';
 import { FEATURES } from './routes';
 import { requireAdmin, requireSession } from './session';
 import { DEFAULT_FIXTURES_DIR, Store } from './store';
@@ -44,6 +46,8 @@ export function createApp(options: AppOptions = {}): DevBackend {
   const faults = new Faults();
 
   const app = new Hono();
+  // Answers name seeded pictures on the origin each request reached (see media.ts).
+  app.use('*', contextStorage());
   app.use(
     '*',
     cors({
@@ -72,6 +76,7 @@ export function createApp(options: AppOptions = {}): DevBackend {
     });
   }
   app.route('/api/v1', api);
+  registerMedia(app);
 
   registerControl(app, store, faults);
 
@@ -105,6 +110,7 @@ function registerControl(app: Hono, store: Store, faults: Faults): void {
         status: z.number().int().min(400).max(599).optional(),
         delayMs: z.number().int().min(0).max(120_000).optional(),
         times: z.number().int().min(1).optional(),
+        body: z.enum(FAULT_BODIES).optional(),
       }),
     },
     (c, { body }) => c.json(faults.add(body), 201),

@@ -62,6 +62,42 @@ export const q = {
     z
       .string()
       .transform(parsing(/^(true|false)$/, (v) => v === 'true', 'bool_parsing', 'a boolean')),
+  /**
+   * A filter the app sends only when it is on: "true", or absent. A "false" means the app turned
+   * an off switch into a parameter, which the real back-end would read as "only those without".
+   */
+  onlyTrue: () =>
+    z.string().transform((value, ctx) => {
+      if (value === 'true') return true as const;
+      ctx.addIssue({
+        code: 'custom',
+        message: 'Input should be true; a filter that is off is left out',
+        params: { type: 'only_true' },
+        input: value,
+      });
+      return z.NEVER;
+    }),
+  /** A search text as the app sends it: trimmed and never empty (an empty search is left out). */
+  search: () => text.trimmed(),
+};
+
+/**
+ * Body texts as the app's forms send them. The forms trim every text and send an optional one
+ * that is blank as null; a body that breaks this shows a form that stopped doing it, so it is
+ * refused rather than tidied up here.
+ */
+export const text = {
+  /** A required text: not empty, no blanks around it. */
+  trimmed: (bounds: { min?: number; max?: number } = {}) => {
+    let s = z.string().min(Math.max(bounds.min ?? 1, 1));
+    if (bounds.max !== undefined) s = s.max(bounds.max);
+    return s.refine((v) => v === v.trim(), {
+      message: 'Text should have no blanks around it',
+      params: { type: 'string_untrimmed' },
+    });
+  },
+  /** An optional text: null, or a trimmed text that is not empty (never ""). */
+  optional: (bounds: { max?: number } = {}) => text.trimmed(bounds).nullable(),
 };
 
 function parsing<T>(pattern: RegExp, convert: (text: string) => T, type: string, what: string) {

@@ -59,6 +59,29 @@ describe('fault switch', () => {
   });
 
   it.each([
+    ['html', /^text\/html/, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
+    ['malformed', /^application\/json/, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+    [
+      'wrong_shape',
+      /^application\/json/,
+      (text: string) => expect(Object.keys(JSON.parse(text))).not.toContain('detail'),
+    ],
+  ])('answers a %s body, as a success unless a status is given', async (body, type, check) => {
+    await fault({ path: '/api/v1/auth/me', body, times: 1 });
+    await fault({ path: '/api/v1/auth/me', body, status: 502, times: 1 });
+    for (const expected of [200, 502]) {
+      const response = await fetch(`${backend.server.url}/api/v1/auth/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(response.status).toBe(expected);
+      expect(response.headers.get('content-type')).toMatch(type);
+      check(await response.text());
+    }
+    expect((await me()).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: '/x', body: 'xml' }],
     [{}],
     [{ path: 'api/v1/auth/me' }],
     [{ path: '/x', status: 204 }],

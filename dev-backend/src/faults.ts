@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 
 /**
  * Faults that the browser suite switches on to see how the app copes: the next requests to a
- * path answer an error status, or arrive late, or both.
+ * path answer an error status, or arrive late, or both, or answer a body the app cannot read.
  */
 export interface Fault {
   id: number;
@@ -15,7 +15,20 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it still hits; without it, every request until the faults are cleared. */
   times?: number;
+  /**
+   * An answer the app cannot read in place of the JSON "detail": a proxy's HTML page, a JSON
+   * text cut short, or valid JSON of a shape no endpoint answers. With it the status defaults
+   * to 200, a success that does not parse.
+   */
+  body?: FaultBody;
 }
+
+export const FAULT_BODIES = ['html', 'malformed', 'wrong_shape'] as const;
+export type FaultBody = (typeof FAULT_BODIES)[number];
+
+const HTML_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><hr><p>proxy</p></body></html>\n';
 
 export type FaultSpec = Omit<Fault, 'id'>;
 
@@ -26,6 +39,7 @@ export class Faults {
   add(wanted: FaultSpec): Fault {
     const fault: Fault = { id: this.nextId++, ...wanted };
     if (fault.method) fault.method = fault.method.toUpperCase();
+    if (fault.status === undefined && fault.body !== undefined) fault.status = 200;
     if (fault.status === undefined && fault.delayMs === undefined) fault.status = 500;
     this.list.push(fault);
     return fault;
@@ -57,7 +71,19 @@ export class Faults {
       if (fault === undefined) return next();
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.status === undefined) return next();
-      return c.json({ detail: `Falla simulada (${fault.status}).` }, fault.status as 500);
+      const status = fault.status as 500;
+      switch (fault.body) {
+        case 'html':
+          return c.html(HTML_PAGE, status);
+        case 'malformed':
+          return c.body('{"detail": "Falla simulada', status, {
+            'Content-Type': 'application/json',
+          });
+        case 'wrong_shape':
+          return c.json({ inesperado: [fault.status] }, status);
+        default:
+          return c.json({ detail: `Falla simulada (${fault.status}).` }, status);
+      }
     };
   }
 }

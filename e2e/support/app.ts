@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
@@ -34,9 +34,6 @@ after(async () => {
   if (browser !== null) await (await browser).close();
 });
 
-// Google's script loader, which the popup sign-in needs, is out of reach here: a stand-in serves.
-const GAPI_STAND_IN = readFileSync(path.join(__dirname, 'gapi_stand_in.js'), 'utf8');
-
 // Records every address the single-page app shows, in sessionStorage so that reloads keep it.
 const TRACK_PATHS = `(() => {
   const key = '__e2e_paths';
@@ -71,9 +68,6 @@ export function e2eTest(name: string, body: (app: AppFixture) => Promise<void>):
     context.setDefaultTimeout(20_000);
     context.setDefaultNavigationTimeout(30_000);
     await context.addInitScript(TRACK_PATHS);
-    await context.route('https://apis.google.com/js/api.js*', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', body: GAPI_STAND_IN }),
-    );
     const page = await context.newPage();
     const log: string[] = [];
     page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));

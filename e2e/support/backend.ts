@@ -37,6 +37,19 @@ export async function delayNext(
   await control('POST', '/faults', { path, delayMs, ...options });
 }
 
+/**
+ * The next requests to `path` answer a body the app cannot read: "html" (a proxy's error page),
+ * "malformed" (JSON cut short) or "wrong_shape" (JSON that no endpoint answers); as a 200 unless
+ * `status` says otherwise.
+ */
+export async function unreadableNext(
+  path: string,
+  body: 'html' | 'malformed' | 'wrong_shape',
+  options: FaultOptions & { status?: number } = {},
+): Promise<void> {
+  await control('POST', '/faults', { path, body, ...options });
+}
+
 export async function clearFaults(): Promise<void> {
   await control('DELETE', '/faults');
 }

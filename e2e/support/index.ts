@@ -1,4 +1,11 @@
 export { e2eTest, snapshot, waitForPath, waitForText, type AppFixture } from './app';
 export { CUENTAS, signInWithGoogle } from './auth';
-export { clearFaults, delayNext, failNext, resetBackend, type FaultOptions } from './backend';
+export {
+  clearFaults,
+  delayNext,
+  failNext,
+  resetBackend,
+  unreadableNext,
+  type FaultOptions,
+} from './backend';
 export { e2eEnv } from './env';

@@ -1,16 +1,5 @@
-import path from 'node:path';
-
-import { startServer } from '../../dev-backend/src/server';
-import {
-  builtWith,
-  exportWeb,
-  freePort,
-  isPortFree,
-  serveStatic,
-  Shutdown,
-  startAuthEmulator,
-  type WebSettings,
-} from '../../scripts/services';
+import { startPreview } from '../../scripts/preview';
+import { builtWith, freePort, isPortFree, type WebSettings } from '../../scripts/services';
 import type { E2eEnv } from './env';
 
 export interface Services {
@@ -21,63 +10,43 @@ export interface Services {
 const PROJECT_ID = 'demo-velunor';
 
 /**
- * The web export, the Auth emulator, the development back-end and a static server for the export,
- * each on a free port. The export is built for these ports; with `reuseBuild` a previous export in
- * `buildDir` is kept when the ports it was built for are free again.
+ * What `npm run preview` starts (the web export, the Auth emulator behind its proxy, the
+ * development back-end and a static server), each on a free port, so every flow runs against the
+ * preview's own start-up. The export is built for these ports; with `reuseBuild` a previous
+ * export in `buildDir` is kept when the ports it was built for are free again.
  */
 export async function startServices(options: {
   buildDir: string;
   artifacts: string;
   reuseBuild: boolean;
 }): Promise<Services> {
-  const shutdown = new Shutdown();
-  try {
-    const ports = (await reusablePorts(options)) ?? {
-      api: await freePort(),
-      emulator: await freePort(),
-      reused: false,
-    };
-    const settings: WebSettings = {
-      apiBaseUrl: `http://localhost:${ports.api}`,
-      authEmulatorUrl: `http://localhost:${ports.emulator}`,
+  const ports = (await reusablePorts(options)) ?? {
+    api: await freePort(),
+    emulator: await freePort(),
+    reused: false,
+  };
+  const settings: WebSettings = {
+    apiBaseUrl: `http://localhost:${ports.api}`,
+    authEmulatorUrl: `http://localhost:${ports.emulator}`,
+    projectId: PROJECT_ID,
+  };
+  const preview = await startPreview({
+    settings,
+    buildDir: options.buildDir,
+    build: ports.reused ? 'never' : 'always',
+    webPort: 0,
+    echo: false,
+  });
+  return {
+    env: {
+      webUrl: preview.web.url,
+      apiUrl: preview.backend.url,
+      emulatorUrl: `http://${preview.emulatorHost}`,
       projectId: PROJECT_ID,
-    };
-    const emulatorStarted = startAuthEmulator({ port: ports.emulator, projectId: PROJECT_ID }).then(
-      (emulator) => {
-        shutdown.add('auth-emulator', emulator.stop);
-        return emulator;
-      },
-    );
-    // Awaited below; until then a failure must not count as unhandled.
-    emulatorStarted.catch(() => undefined);
-    if (!ports.reused) await exportWeb(options.buildDir, settings, false);
-    else
-      console.log(
-        `[web] uso el export existente en ${path.relative(process.cwd(), options.buildDir)}`,
-      );
-    const emulator = await emulatorStarted;
-    const backend = await startServer({
-      port: ports.api,
-      projectId: PROJECT_ID,
-      emulatorHost: emulator.host,
-    });
-    shutdown.add('dev-backend', backend.close);
-    const web = await serveStatic(options.buildDir, 0);
-    shutdown.add('web', web.close);
-    return {
-      env: {
-        webUrl: web.url,
-        apiUrl: backend.url,
-        emulatorUrl: `http://${emulator.host}`,
-        projectId: PROJECT_ID,
-        artifacts: options.artifacts,
-      },
-      stop: () => shutdown.run(),
-    };
-  } catch (error) {
-    await shutdown.run();
-    throw error;
-  }
+      artifacts: options.artifacts,
+    },
+    stop: () => preview.stop(),
+  };
 }
 
 async function reusablePorts(options: {

@@ -7,6 +7,7 @@ import {
   failNext,
   signInWithGoogle,
   snapshot,
+  unreadableNext,
   waitForPath,
 } from '../support';
 
@@ -102,5 +103,18 @@ e2eTest(
     await boton(page, 'Reintentar').click();
     await visible(page, 'Panadería El Muelle');
     await oculto(page, 'Error al cargar');
+  },
+);
+
+e2eTest(
+  'a list answered with a proxy\'s HTML page shows "Error al cargar", not an empty list',
+  async ({ page, open }) => {
+    await unreadableNext('/api/v1/comercios', 'html', { method: 'GET' });
+    await abrirComercios(page, open);
+    await visible(page, 'Error al cargar', 90_000);
+
+    await clearFaults();
+    await boton(page, 'Reintentar').click();
+    await visible(page, 'Panadería El Muelle');
   },
 );

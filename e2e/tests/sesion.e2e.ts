@@ -68,3 +68,28 @@ e2eTest(
     await waitForText(page, '¡Hola, Valentina!');
   },
 );
+
+e2eTest(
+  'signs in with every address off this machine blocked, as the preview starts it',
+  async ({ page, context, open }) => {
+    const local = /^(localhost|127\.0\.0\.1|\[::1\])$/;
+    const blocked: string[] = [];
+    await context.route(
+      (url) => !local.test(url.hostname),
+      (route) => {
+        blocked.push(route.request().url());
+        return route.abort('internetdisconnected');
+      },
+    );
+
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.vecina);
+    await waitForPath(page, '/home');
+    await waitForText(page, '¡Hola, Valentina!');
+    // The page and the emulator's pages took the local stand-in, not Google's loader.
+    assert.deepEqual(
+      blocked.filter((url) => url.includes('apis.google.com')),
+      [],
+    );
+  },
+);

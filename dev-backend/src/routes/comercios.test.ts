@@ -124,8 +124,18 @@ describe('public directory', () => {
       'a flag that is no boolean',
       '?page=1&page_size=20&delivery=1',
       ['query', 'delivery'],
-      'bool_parsing',
+      'only_true',
     ],
+    // The app leaves an off filter and an empty search out of the query.
+    [
+      '"destacados" false',
+      '?page=1&page_size=20&destacados=false',
+      ['query', 'destacados'],
+      'only_true',
+    ],
+    ['"delivery" false', '?page=1&page_size=20&delivery=false', ['query', 'delivery'], 'only_true'],
+    ['an empty search', '?page=1&page_size=20&q=', ['query', 'q'], 'too_small'],
+    ['an untrimmed search', '?page=1&page_size=20&q=pan%20', ['query', 'q'], 'string_untrimmed'],
   ])('refuses %s with 422', async (_name, query, loc, type) => {
     const { status, body } = await get(`/api/v1/comercios${query}`);
     expect(status).toBe(422);
@@ -198,6 +208,26 @@ describe('owner’s businesses', () => {
     expect(extra.status).toBe(422);
   });
 
+  it.each([
+    ['an untrimmed name', { nombre: ' Verdulería' }, 'nombre', 'string_untrimmed'],
+    ['an untrimmed address', { direccion: 'Calle Lota 51 ' }, 'direccion', 'string_untrimmed'],
+    ['a blank short description', { descripcion_corta: '' }, 'descripcion_corta', 'too_small'],
+    ['an empty telephone', { telefono: '' }, 'telefono', 'too_small'],
+    ['a reference of blanks', { referencia: '  ' }, 'referencia', 'string_untrimmed'],
+    ['a name shorter than the form allows', { nombre: 'Ab' }, 'nombre', 'too_small'],
+  ])('refuses a business with %s, on a creation and on an edit', async (_n, cambio, key, type) => {
+    const token = await backend.signIn(SEED.prestador);
+    const body = { ...NUEVO, ...cambio };
+    const created = await backend.call('POST', '/api/v1/mis-comercios', { token, body });
+    expect(created.status).toBe(422);
+    expect(created.body.detail[0]).toMatchObject({ loc: ['body', key], type });
+
+    const mio = (await backend.call('GET', '/api/v1/mis-comercios', { token })).body.items[0];
+    const edited = await backend.call('PATCH', `/api/v1/mis-comercios/${mio.id}`, { token, body });
+    expect(edited.status).toBe(422);
+    expect(edited.body.detail[0]).toMatchObject({ loc: ['body', key], type });
+  });
+
   it('edits, schedules, sends to review and deletes an own business', async () => {
     const token = await backend.signIn(SEED.prestador);
     const borrador = (
@@ -230,6 +260,17 @@ describe('owner’s businesses', () => {
       body: { horarios: [{ ...horarios[0], abre: '10:00' }] },
     });
     expect(badTime.status).toBe(422);
+    const closedWithTimes = await backend.call('PUT', `${base}/horarios`, {
+      token,
+      body: { horarios: [{ ...horarios[1], cierra: '14:00:00' }] },
+    });
+    expect(closedWithTimes.status).toBe(422);
+    expect(closedWithTimes.body.detail).toEqual([
+      expect.objectContaining({
+        loc: ['body', 'horarios', 0, 'cierra'],
+        type: 'closed_with_times',
+      }),
+    ]);
 
     const sent = await backend.call('POST', `${base}/enviar-revision`, { token });
     expect([sent.status, sent.body.estado]).toEqual([200, 'pendiente']);
@@ -241,6 +282,8 @@ describe('owner’s businesses', () => {
   });
 });
 
+const VERDULERIA = 'c0e10015-0000-4000-8000-000000000015';
+
 describe('moderation and categories', () => {
   it('keeps "/admin" to administrators', async () => {
     const { status } = await get(
@@ -250,9 +293,9 @@ describe('moderation and categories', () => {
   });
 
   it.each([
-    ['incluir_inactivos=false', 13],
-    ['incluir_inactivos=true', 14],
-    ['incluir_inactivos=false&estado=pendiente', 1],
+    ['incluir_inactivos=false', 14],
+    ['incluir_inactivos=true', 15],
+    ['incluir_inactivos=false&estado=pendiente', 2],
     ['incluir_inactivos=false&q=brisa', 1],
   ])('lists every business with %s', async (filtro, total) => {
     const { status, body } = await get(
@@ -271,7 +314,7 @@ describe('moderation and categories', () => {
         '/api/v1/admin/comercios?page=1&page_size=20&incluir_inactivos=false&estado=pendiente',
         { token },
       )
-    ).body.items[0];
+    ).body.items.find((k: { slug: string }) => k.slug === 'minimarket-el-alerce');
     const base = `/api/v1/admin/comercios/${pendiente.id}`;
 
     expect((await backend.call('POST', `${base}/verificar`, { token })).status).toBe(422);
@@ -288,21 +331,46 @@ describe('moderation and categories', () => {
     });
     expect(featured.body.destacado).toBe(true);
 
-    for (const [accion, estado] of [
-      ['rechazar', 'rechazado'],
-      ['suspender', 'suspendido'],
+    for (const [accion, estado, id] of [
+      ['rechazar', 'rechazado', VERDULERIA],
+      ['suspender', 'suspendido', pendiente.id],
     ]) {
-      const answer = await backend.call('POST', `${base}/${accion}`, {
+      const answer = await backend.call('POST', `/api/v1/admin/comercios/${id}/${accion}`, {
         token,
         body: { motivo: 'Dirección falsa' },
       });
       expect(answer.body).toMatchObject({ estado, motivo_rechazo: 'Dirección falsa' });
-      const empty = await backend.call('POST', `${base}/${accion}`, {
+      const empty = await backend.call('POST', `/api/v1/admin/comercios/${id}/${accion}`, {
         token,
         body: { motivo: ' ' },
       });
       expect(empty.status).toBe(422);
     }
+  });
+
+  it.each([
+    // [seeded business, action, body, status]
+    ['heladeria-brisa', 'verificar', { categoria_id: null }, 409],
+    ['botilleria-sur', 'verificar', { categoria_id: null }, 409],
+    ['bazar-central', 'verificar', { categoria_id: null }, 200],
+    ['panaderia-el-muelle', 'rechazar', { motivo: 'Cerrado' }, 409],
+    ['minimarket-el-alerce', 'suspender', { motivo: 'Reclamos' }, 409],
+    ['minimarket-el-alerce', 'destacar', { destacado: true }, 409],
+    ['bazar-central', 'destacar', { destacado: false }, 200],
+    ['panaderia-el-muelle', 'destacar', { destacado: false }, 200],
+  ])('moves %s by %s only from the states that allow it', async (slug, accion, body, status) => {
+    const token = await backend.signIn(SEED.admin);
+    const lista = await backend.call(
+      'GET',
+      '/api/v1/admin/comercios?page=1&page_size=20&incluir_inactivos=true',
+      { token },
+    );
+    const { id } = lista.body.items.find((k: { slug: string }) => k.slug === slug);
+    const answer = await backend.call('POST', `/api/v1/admin/comercios/${id}/${accion}`, {
+      token,
+      body,
+    });
+    expect(answer.status).toBe(status);
   });
 
   it('keeps the category catalogue', async () => {
@@ -313,6 +381,10 @@ describe('moderation and categories', () => {
       { token },
     );
     expect(all.body.map((k: { slug: string }) => k.slug)).toContain('kioscos');
+    // The administrator's list always says whether it wants the inactive ones.
+    const unsaid = await backend.call('GET', '/api/v1/admin/categorias-comercio', { token });
+    expect(unsaid.status).toBe(422);
+    expect(unsaid.body.detail[0]).toMatchObject({ loc: ['query', 'incluir_inactivas'] });
 
     const body = {
       nombre: 'Librerías',
@@ -339,6 +411,7 @@ describe('moderation and categories', () => {
     ]);
     const twice = await backend.call('POST', '/api/v1/admin/categorias-comercio', { token, body });
     expect(twice.status).toBe(409);
+    expect(twice.body.detail).toEqual(expect.any(String));
     const { orden: _o, ...sinOrden } = body;
     expect(
       (await backend.call('POST', '/api/v1/admin/categorias-comercio', { token, body: sinOrden }))

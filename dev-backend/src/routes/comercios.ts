@@ -2,27 +2,27 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { endpoint, param, q } from '../contract';
+import { endpoint, param, q, text } from '../contract';
+import {
+  adminListQuery,
+  CategorySchema,
+  ModerationState,
+  type Category,
+  paginate,
+  pageQuery,
+  registerCategoryCatalogue,
+  registerModeration,
+  sendToReview,
+  slugFor,
+} from '../directory';
 import { ApiError, notFound } from '../errors';
+import { mediaUrl } from '../media';
 import { defineFeature } from '../feature';
 
 const isoDateTime = z.iso.datetime({ offset: true });
 const horaConSegundos = z
   .string()
   .regex(/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/, 'Expected a time of day as HH:MM:SS');
-const Estado = z.enum(['borrador', 'pendiente', 'verificado', 'rechazado', 'suspendido']);
-
-const CategoriaSchema = z.strictObject({
-  id: z.string().min(1),
-  nombre: z.string().min(1),
-  slug: z.string().min(1),
-  descripcion: z.string().nullable(),
-  icono: z.string().nullable(),
-  color_hex: z.string().nullable(),
-  orden: z.number().int(),
-  activo: z.boolean(),
-});
-type Categoria = z.infer<typeof CategoriaSchema>;
 
 const HorarioSchema = z.strictObject({
   id: z.string().min(1),
@@ -33,6 +33,27 @@ const HorarioSchema = z.strictObject({
   cierra: horaConSegundos.nullable(),
 });
 type Horario = z.infer<typeof HorarioSchema>;
+
+/** One slot of the weekly schedule as the hours editor sends it: a closed day has no times. */
+const Franja = z
+  .strictObject({
+    dia_semana: z.number().int().min(0).max(6),
+    cerrado: z.boolean(),
+    abre: horaConSegundos.nullable(),
+    cierra: horaConSegundos.nullable(),
+  })
+  .superRefine((f, ctx) => {
+    for (const key of ['abre', 'cierra'] as const) {
+      if (f.cerrado && f[key] !== null) {
+        ctx.addIssue({
+          code: 'custom',
+          path: [key],
+          message: 'A closed day takes no times',
+          params: { type: 'closed_with_times' },
+        });
+      }
+    }
+  });
 
 /** A business as stored: the answer's keys in the answer's order, without the nested category. */
 const ComercioGuardadoSchema = z.strictObject({
@@ -54,7 +75,7 @@ const ComercioGuardadoSchema = z.strictObject({
   whatsapp: z.string().nullable(),
   email: z.string().nullable(),
   sitio_web: z.string().nullable(),
-  estado: Estado,
+  estado: ModerationState,
   motivo_rechazo: z.string().nullable(),
   destacado: z.boolean(),
   verificado_en: isoDateTime.nullable(),
@@ -76,23 +97,23 @@ const ComercioGuardadoSchema = z.strictObject({
 type ComercioGuardado = z.infer<typeof ComercioGuardadoSchema>;
 
 const Fixture = z.strictObject({
-  categorias: z.array(CategoriaSchema),
+  categorias: z.array(CategorySchema),
   comercios: z.array(ComercioGuardadoSchema),
 });
 type Datos = z.infer<typeof Fixture>;
 
-/** The owner's form: these sixteen keys, every one present in a creation. */
+/** The owner's form: these sixteen keys, every one present, texts trimmed, blanks as null. */
 const DatosComercio = z.strictObject({
-  nombre: z.string().trim().min(1),
-  direccion: z.string().trim().min(1),
-  descripcion_corta: z.string().nullable(),
-  descripcion_larga: z.string().nullable(),
-  categoria_id: z.string().nullable(),
-  telefono: z.string().nullable(),
-  whatsapp: z.string().nullable(),
-  email: z.string().nullable(),
-  sitio_web: z.string().nullable(),
-  referencia: z.string().nullable(),
+  nombre: text.trimmed({ min: 3, max: 150 }),
+  direccion: text.trimmed({ min: 3 }),
+  descripcion_corta: text.optional(),
+  descripcion_larga: text.optional(),
+  categoria_id: z.string().min(1).nullable(),
+  telefono: text.optional(),
+  whatsapp: text.optional(),
+  email: text.optional(),
+  sitio_web: text.optional(),
+  referencia: text.optional(),
   acepta_delivery: z.boolean(),
   acepta_retiro: z.boolean(),
   costo_envio_clp: z.number().int().min(0),
@@ -101,41 +122,18 @@ const DatosComercio = z.strictObject({
   tiempo_preparacion_min: z.number().int().min(0).nullable(),
 });
 
-const DatosCategoria = z.strictObject({
-  nombre: z.string().trim().min(1),
-  slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'Expected a slug of lower-case words'),
-  descripcion: z.string().nullable(),
-  icono: z.string().nullable(),
-  color_hex: z
-    .string()
-    .regex(/^#[0-9A-Fa-f]{6}$/, 'Expected a colour as #RRGGBB')
-    .nullable(),
-  orden: z.number().int(),
-});
-
-const paginaQuery = {
-  page: q.int({ min: 1 }),
-  page_size: q.int({ min: 1, max: 100 }),
-};
-
-const Motivo = z.strictObject({ motivo: z.string().trim().min(1) });
-
 /** The answer's form of a business: the stored keys with its category object after "descripcion_larga". */
-function publico(c: ComercioGuardado, categorias: Categoria[]) {
-  const { categoria_id, ...resto } = c;
+function publico(c: ComercioGuardado, categorias: Category[]) {
+  const { categoria_id, ...resto } = {
+    ...c,
+    logo_url: mediaUrl(c.logo_url),
+    portada_url: mediaUrl(c.portada_url),
+  };
   const entries: [string, unknown][] = Object.entries(resto);
   const i = entries.findIndex(([key]) => key === 'descripcion_larga') + 1;
   const categoria = categorias.find((k) => k.id === categoria_id) ?? null;
   entries.splice(i, 0, ['categoria', categoria], ['categoria_id', categoria_id]);
   return Object.fromEntries(entries);
-}
-
-function pagina<T>(items: T[], page: number, pageSize: number) {
-  const total = items.length;
-  return {
-    items: items.slice((page - 1) * pageSize, page * pageSize),
-    meta: { total, page, page_size: pageSize, total_pages: Math.ceil(total / pageSize) },
-  };
 }
 
 function contiene(c: ComercioGuardado, texto: string): boolean {
@@ -149,19 +147,6 @@ function contiene(c: ComercioGuardado, texto: string): boolean {
 function ordenar(a: ComercioGuardado, b: ComercioGuardado): number {
   if (a.destacado !== b.destacado) return a.destacado ? -1 : 1;
   return a.nombre.localeCompare(b.nombre, 'es');
-}
-
-function slugDe(nombre: string, ocupados: Set<string>): string {
-  const base =
-    nombre
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '') || 'comercio';
-  let slug = base;
-  for (let n = 2; ocupados.has(slug); n++) slug = `${base}-${n}`;
-  return slug;
 }
 
 function categoriaExistente(state: Datos, id: string | null | undefined): void {
@@ -182,16 +167,14 @@ export default defineFeature({
       c.updated_at = now().toISOString();
     };
 
-    // Public directory. The category list goes first so it is not read as a slug.
+    // The category catalogue goes first, so that its public list is not read as a slug.
+    registerCategoryCatalogue(api, {
+      publicPath: '/comercios/categorias',
+      adminPath: '/admin/categorias-comercio',
+      categories: () => state().categorias,
+    });
 
-    endpoint(api, 'get', '/comercios/categorias', {}, (c) =>
-      c.json(
-        state()
-          .categorias.filter((k) => k.activo)
-          .sort((a, b) => a.orden - b.orden),
-        200,
-      ),
-    );
+    // Public directory.
 
     endpoint(
       api,
@@ -199,11 +182,11 @@ export default defineFeature({
       '/comercios',
       {
         query: z.strictObject({
-          ...paginaQuery,
-          categoria_id: q.str().optional(),
-          q: q.str().optional(),
-          destacados: q.bool().optional(),
-          delivery: q.bool().optional(),
+          ...pageQuery,
+          categoria_id: q.str().min(1).optional(),
+          q: q.search().optional(),
+          destacados: q.onlyTrue().optional(),
+          delivery: q.onlyTrue().optional(),
         }),
       },
       (c, { query }) => {
@@ -211,10 +194,10 @@ export default defineFeature({
           .comercios.filter(visible)
           .filter((k) => query.categoria_id === undefined || k.categoria_id === query.categoria_id)
           .filter((k) => query.q === undefined || contiene(k, query.q))
-          .filter((k) => query.destacados !== true || k.destacado)
-          .filter((k) => query.delivery !== true || k.acepta_delivery)
+          .filter((k) => query.destacados === undefined || k.destacado)
+          .filter((k) => query.delivery === undefined || k.acepta_delivery)
           .sort(ordenar);
-        const page = pagina(items, query.page, query.page_size);
+        const page = paginate(items, query.page, query.page_size);
         return c.json({ ...page, items: page.items.map(answer) }, 200);
       },
     );
@@ -251,7 +234,11 @@ export default defineFeature({
       const id = randomUUID();
       const nuevo: ComercioGuardado = {
         id,
-        slug: slugDe(body.nombre, new Set(state().comercios.map((k) => k.slug))),
+        slug: slugFor(
+          body.nombre,
+          (slug) => state().comercios.some((k) => k.slug === slug),
+          'comercio',
+        ),
         nombre: body.nombre,
         descripcion_corta: body.descripcion_corta,
         descripcion_larga: body.descripcion_larga,
@@ -314,15 +301,11 @@ export default defineFeature({
 
     endpoint(api, 'post', '/mis-comercios/:id/enviar-revision', {}, (c) => {
       const comercio = propio(c.get('user').id, param(c, 'id'));
-      if (comercio.estado !== 'borrador' && comercio.estado !== 'rechazado') {
-        throw new ApiError(
-          400,
-          'Solo se puede enviar a revisión un comercio en borrador o rechazado.',
-        );
-      }
-      comercio.estado = 'pendiente';
-      comercio.motivo_rechazo = null;
-      tocar(comercio);
+      sendToReview(
+        comercio,
+        now(),
+        'Solo se puede enviar a revisión un comercio en borrador o rechazado.',
+      );
       return c.json(answer(comercio), 200);
     });
 
@@ -331,16 +314,7 @@ export default defineFeature({
       'put',
       '/mis-comercios/:id/horarios',
       {
-        body: z.strictObject({
-          horarios: z.array(
-            z.strictObject({
-              dia_semana: z.number().int().min(0).max(6),
-              cerrado: z.boolean(),
-              abre: horaConSegundos.nullable(),
-              cierra: horaConSegundos.nullable(),
-            }),
-          ),
-        }),
+        body: z.strictObject({ horarios: z.array(Franja) }),
       },
       (c, { body }) => {
         const comercio = propio(c.get('user').id, param(c, 'id'));
@@ -354,7 +328,7 @@ export default defineFeature({
       },
     );
 
-    // Moderation and the category catalogue (administrators only, checked for all of "/admin").
+    // Moderation (administrators only, checked for all of "/admin").
 
     const cualquiera = (id: string) => {
       const comercio = state().comercios.find((k) => k.id === id);
@@ -367,12 +341,7 @@ export default defineFeature({
       'get',
       '/admin/comercios',
       {
-        query: z.strictObject({
-          ...paginaQuery,
-          incluir_inactivos: q.bool(),
-          estado: Estado.optional(),
-          q: q.str().optional(),
-        }),
+        query: z.strictObject(adminListQuery),
       },
       (c, { query }) => {
         const items = state()
@@ -380,7 +349,7 @@ export default defineFeature({
           .filter((k) => query.estado === undefined || k.estado === query.estado)
           .filter((k) => query.q === undefined || contiene(k, query.q))
           .sort((a, b) => (b.updated_at ?? '').localeCompare(a.updated_at ?? ''));
-        const page = pagina(items, query.page, query.page_size);
+        const page = paginate(items, query.page, query.page_size);
         return c.json({ ...page, items: page.items.map(answer) }, 200);
       },
     );
@@ -389,90 +358,12 @@ export default defineFeature({
       c.json(answer(cualquiera(param(c, 'id'))), 200),
     );
 
-    endpoint(
-      api,
-      'post',
-      '/admin/comercios/:id/verificar',
-      { body: z.strictObject({ categoria_id: z.string().nullable() }) },
-      (c, { body }) => {
-        const comercio = cualquiera(param(c, 'id'));
-        categoriaExistente(state(), body.categoria_id);
-        if (body.categoria_id !== null) comercio.categoria_id = body.categoria_id;
-        comercio.estado = 'verificado';
-        comercio.motivo_rechazo = null;
-        comercio.verificado_en = now().toISOString();
-        comercio.verificado_por_id = c.get('user').id;
-        tocar(comercio);
-        return c.json(answer(comercio), 200);
-      },
-    );
-
-    for (const [accion, estado] of [
-      ['rechazar', 'rechazado'],
-      ['suspender', 'suspendido'],
-    ] as const) {
-      endpoint(api, 'post', `/admin/comercios/:id/${accion}`, { body: Motivo }, (c, { body }) => {
-        const comercio = cualquiera(param(c, 'id'));
-        comercio.estado = estado;
-        comercio.motivo_rechazo = body.motivo;
-        tocar(comercio);
-        return c.json(answer(comercio), 200);
-      });
-    }
-
-    endpoint(
-      api,
-      'post',
-      '/admin/comercios/:id/destacar',
-      { body: z.strictObject({ destacado: z.boolean() }) },
-      (c, { body }) => {
-        const comercio = cualquiera(param(c, 'id'));
-        comercio.destacado = body.destacado;
-        tocar(comercio);
-        return c.json(answer(comercio), 200);
-      },
-    );
-
-    endpoint(
-      api,
-      'get',
-      '/admin/categorias-comercio',
-      { query: z.strictObject({ incluir_inactivas: q.bool().optional() }) },
-      (c, { query }) =>
-        c.json(
-          state()
-            .categorias.filter((k) => query.incluir_inactivas === true || k.activo)
-            .sort((a, b) => a.orden - b.orden),
-          200,
-        ),
-    );
-
-    const slugLibre = (slug: string, excepto?: string) => {
-      if (state().categorias.some((k) => k.slug === slug && k.id !== excepto)) {
-        throw new ApiError(409, 'Ya existe una categoría con ese slug.');
-      }
-    };
-
-    endpoint(api, 'post', '/admin/categorias-comercio', { body: DatosCategoria }, (c, { body }) => {
-      slugLibre(body.slug);
-      const categoria: Categoria = { id: randomUUID(), ...body, activo: true };
-      state().categorias.push(categoria);
-      return c.json(categoria, 201);
+    registerModeration(api, '/admin/comercios', {
+      find: cualquiera,
+      answer,
+      checkCategory: (id) => categoriaExistente(state(), id),
+      now,
+      noun: 'comercio',
     });
-
-    endpoint(
-      api,
-      'patch',
-      '/admin/categorias-comercio/:id',
-      { body: DatosCategoria.extend({ activo: z.boolean() }).partial() },
-      (c, { body }) => {
-        const id = param(c, 'id');
-        const categoria = state().categorias.find((k) => k.id === id);
-        if (categoria === undefined) throw notFound('Categoría no encontrada.');
-        if (body.slug !== undefined) slugLibre(body.slug, id);
-        Object.assign(categoria, body);
-        return c.json(categoria, 200);
-      },
-    );
   },
 });

@@ -5,6 +5,7 @@ import notificaciones from './notificaciones';
 import oficios from './oficios';
 import ops from './ops';
 import prestadores from './prestadores';
+import social from './social';
 import usuarios from './usuarios';
 
 /**
@@ -19,4 +20,5 @@ export const FEATURES: readonly Feature[] = [
   comercios,
   oficios,
   ops,
+  social,
 ];

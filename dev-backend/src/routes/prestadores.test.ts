@@ -14,6 +14,7 @@ beforeEach(async () => {
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
 const BORRADOR = '9e5a0000-0000-4000-8000-000000000005';
 const PENDIENTE = '9e5a0000-0000-4000-8000-000000000007';
+const JARDINERIA = '9e5a0000-0000-4000-8000-000000000011';
 const MECANICA = 'c0a70000-0000-4000-8000-000000000001';
 const GASFITERIA = 'c0a70000-0000-4000-8000-000000000003';
 
@@ -114,7 +115,6 @@ describe('public catalogue', () => {
     ['q=gasfiteria', ['gasfiteria-don-aurelio']],
     ['destacados=true', ['taller-mecanico-paredes']],
     ['domicilio=true&emergencias=true', ['electricidad-costanera', 'gasfiteria-don-aurelio']],
-    ['domicilio=false', ['taller-mecanico-paredes']],
   ])('filters with %s', async (filter, slugs) => {
     const token = await backend.signIn(SEED.vecina);
     const { body } = await backend.call(
@@ -131,6 +131,12 @@ describe('public catalogue', () => {
     ['without the page', '/api/v1/prestadores?page_size=20'],
     ['with an unknown parameter', '/api/v1/prestadores?page=1&page_size=20&orden=nombre'],
     ['with a flag that is no boolean', '/api/v1/prestadores?page=1&page_size=20&destacados=1'],
+    // The app leaves an off filter and an empty search out of the query.
+    ['with "domicilio" false', '/api/v1/prestadores?page=1&page_size=20&domicilio=false'],
+    ['with "destacados" false', '/api/v1/prestadores?page=1&page_size=20&destacados=false'],
+    ['with "emergencias" false', '/api/v1/prestadores?page=1&page_size=20&emergencias=false'],
+    ['with an empty search', '/api/v1/prestadores?page=1&page_size=20&q='],
+    ['with an untrimmed search', '/api/v1/prestadores?page=1&page_size=20&q=%20gas'],
     ['reviews without the page size', '/api/v1/prestadores/taller-mecanico-paredes/reviews?page=1'],
   ])('refuses the list %s with 422', async (_label, path) => {
     const token = await backend.signIn(SEED.vecina);
@@ -212,6 +218,36 @@ describe("owner's profiles", () => {
     );
   });
 
+  it.each([
+    ['an untrimmed name', { nombre: 'Gasfitería Nueva ' }, ['nombre'], 'string_untrimmed'],
+    ['an empty description', { descripcion: '' }, ['descripcion'], 'too_small'],
+    ['an untrimmed address', { direccion: ' Calle Lota 51' }, ['direccion'], 'string_untrimmed'],
+    ['an empty WhatsApp message', { whatsapp_mensaje: '' }, ['whatsapp_mensaje'], 'too_small'],
+    ['no social network as {}', { redes_sociales: {} }, ['redes_sociales'], 'empty_object'],
+    [
+      'a blank social network',
+      { redes_sociales: { instagram: '' } },
+      ['redes_sociales', 'instagram'],
+      'too_small',
+    ],
+  ])('refuses a profile with %s, on a creation and on an edit', async (_n, cambio, at, type) => {
+    const token = await backend.signIn(SEED.prestador);
+    const creado = await backend.call('POST', '/api/v1/mis-prestadores', {
+      token,
+      body: { ...nuevoPerfil, ...cambio },
+    });
+    expect(creado.status).toBe(422);
+    expect(creado.body.detail[0]).toMatchObject({ loc: ['body', ...at], type });
+
+    const { datos_extra: _extra, ...edicion } = nuevoPerfil;
+    const editado = await backend.call('PATCH', `/api/v1/mis-prestadores/${BORRADOR}`, {
+      token,
+      body: { ...edicion, ...cambio },
+    });
+    expect(editado.status).toBe(422);
+    expect(editado.body.detail[0]).toMatchObject({ loc: ['body', ...at], type });
+  });
+
   it('edits, sends to review once, and deletes', async () => {
     const token = await backend.signIn(SEED.prestador);
     const path = `/api/v1/mis-prestadores/${BORRADOR}`;
@@ -260,6 +296,18 @@ describe("owner's profiles", () => {
         })
       ).status,
     ).toBe(422);
+    for (const cambio of [
+      { nombre: ' Destape' },
+      { descripcion: '' },
+      { categoria_servicio: '' },
+    ]) {
+      const refused = await backend.call('POST', base, {
+        token,
+        body: { ...nuevoServicio, ...cambio },
+      });
+      expect(refused.status).toBe(422);
+      expect(refused.body.detail[0].loc).toEqual(['body', ...Object.keys(cambio)]);
+    }
     const { orden: _orden, ...edicion } = nuevoServicio;
     const editado = await backend.call('PATCH', `${base}/${creado.body.id}`, {
       token,
@@ -317,9 +365,9 @@ describe('administration', () => {
     const token = await backend.signIn(SEED.admin);
     const base = '/api/v1/admin/prestadores?page=1&page_size=20&incluir_inactivos=false';
     const pendientes = (await backend.call('GET', `${base}&estado=pendiente`, { token })).body;
-    expect(pendientes.items.map((p: { id: string }) => p.id)).toEqual([PENDIENTE]);
+    expect(pendientes.items.map((p: { id: string }) => p.id)).toEqual([JARDINERIA, PENDIENTE]);
     const todos = (await backend.call('GET', base, { token })).body;
-    expect(todos.meta.total).toBe(9);
+    expect(todos.meta.total).toBe(10);
     const buscados = (await backend.call('GET', `${base}&q=faro`, { token })).body;
     expect(buscados.items.map((p: { slug: string }) => p.slug)).toEqual(['taller-el-faro']);
     expect(
@@ -339,10 +387,14 @@ describe('administration', () => {
       expect.objectContaining({ estado: 'verificado', verificado: true }),
     );
     expect((await backend.call('POST', `${base}/verificar`, { token, body: {} })).status).toBe(422);
-    const rechazado = await backend.call('POST', `${base}/rechazar`, {
-      token,
-      body: { motivo: 'Datos falsos' },
-    });
+    const rechazado = await backend.call(
+      'POST',
+      `/api/v1/admin/prestadores/${JARDINERIA}/rechazar`,
+      {
+        token,
+        body: { motivo: 'Datos falsos' },
+      },
+    );
     expect(rechazado.body).toEqual(
       expect.objectContaining({ estado: 'rechazado', motivo_rechazo: 'Datos falsos' }),
     );
@@ -351,11 +403,25 @@ describe('administration', () => {
       body: { motivo: 'Reclamos' },
     });
     expect(suspendido.body.estado).toBe('suspendido');
+    // Featuring needs a verified profile: refused while suspended, accepted once re-verified.
+    const suspendidoDestacado = await backend.call('POST', `${base}/destacar`, {
+      token,
+      body: { destacado: true },
+    });
+    expect(suspendidoDestacado.status).toBe(409);
+    expect(
+      (await backend.call('POST', `${base}/rechazar`, { token, body: { motivo: 'x' } })).status,
+    ).toBe(409);
+    await backend.call('POST', `${base}/verificar`, { token, body: { categoria_id: null } });
     const destacado = await backend.call('POST', `${base}/destacar`, {
       token,
       body: { destacado: true },
     });
     expect(destacado.body.destacado).toBe(true);
+    expect(
+      (await backend.call('POST', `${base}/verificar`, { token, body: { categoria_id: null } }))
+        .status,
+    ).toBe(409);
     expect(
       (await backend.call('POST', `${base}/destacar`, { token, body: { destacado: 'si' } })).status,
     ).toBe(422);
@@ -367,6 +433,10 @@ describe('administration', () => {
       await backend.call('GET', '/api/v1/admin/categorias-oficio?incluir_inactivas=true', { token })
     ).body;
     expect(todas).toHaveLength(5);
+    // The administrator's list always says whether it wants the inactive ones.
+    const unsaid = await backend.call('GET', '/api/v1/admin/categorias-oficio', { token });
+    expect(unsaid.status).toBe(422);
+    expect(unsaid.body.detail[0]).toMatchObject({ loc: ['query', 'incluir_inactivas'] });
     const nueva = {
       nombre: 'Jardinería',
       slug: 'jardineria',
@@ -381,9 +451,8 @@ describe('administration', () => {
     });
     expect(creada.status).toBe(201);
     expect(
-      (await backend.call('POST', '/api/v1/admin/categorias-oficio', { token, body: nueva }))
-        .status,
-    ).toBe(400);
+      await backend.call('POST', '/api/v1/admin/categorias-oficio', { token, body: nueva }),
+    ).toMatchObject({ status: 409, body: { detail: expect.any(String) } });
     const { orden: _sinOrden, ...incompleta } = nueva;
     expect(
       (await backend.call('POST', '/api/v1/admin/categorias-oficio', { token, body: incompleta }))

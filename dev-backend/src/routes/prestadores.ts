@@ -3,24 +3,25 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
-import { endpoint, param, q } from '../contract';
+import { endpoint, param, q, text } from '../contract';
+import {
+  adminListQuery,
+  CategorySchema,
+  ModerationState,
+  paginate,
+  pageQuery,
+  plain,
+  registerCategoryCatalogue,
+  registerModeration,
+  sendToReview,
+  slugFor,
+} from '../directory';
 import type { AppEnv } from '../env';
 import { ApiError, notFound } from '../errors';
+import { mediaUrl } from '../media';
 import { defineFeature } from '../feature';
 
 const isoDateTime = z.iso.datetime({ offset: true });
-const ESTADOS = ['borrador', 'pendiente', 'verificado', 'rechazado', 'suspendido'] as const;
-
-const CategoriaOficio = z.strictObject({
-  id: z.string().min(1),
-  nombre: z.string().min(1),
-  slug: z.string().min(1),
-  descripcion: z.string().nullable(),
-  icono: z.string().nullable(),
-  color_hex: z.string().nullable(),
-  orden: z.number().int(),
-  activo: z.boolean(),
-});
 
 const Servicio = z.strictObject({
   id: z.string().min(1),
@@ -54,6 +55,20 @@ const redes = z
   })
   .nullable();
 
+/** The form leaves out a network whose field is blank, and sends null when all four are. */
+const redesEnviadas = z
+  .strictObject({
+    instagram: text.trimmed().optional(),
+    facebook: text.trimmed().optional(),
+    tiktok: text.trimmed().optional(),
+    youtube: text.trimmed().optional(),
+  })
+  .refine((r) => Object.keys(r).length > 0, {
+    message: 'Send null rather than an empty object',
+    params: { type: 'empty_object' },
+  })
+  .nullable();
+
 /** A stored profile: the app's keys except the category object and the two review figures. */
 const Prestador = z.strictObject({
   id: z.string().min(1),
@@ -80,7 +95,7 @@ const Prestador = z.strictObject({
   foto_url: z.string().nullable(),
   foto_portada_url: z.string().nullable(),
   usuario_id: z.string().nullable(),
-  estado: z.enum(ESTADOS),
+  estado: ModerationState,
   motivo_rechazo: z.string().nullable(),
   destacado: z.boolean(),
   verificado: z.boolean(),
@@ -112,7 +127,7 @@ const Review = z.strictObject({
 });
 
 const Fixture = z.strictObject({
-  categorias: z.array(CategoriaOficio),
+  categorias: z.array(CategorySchema),
   prestadores: z.array(Prestador),
   reviews: z.array(Review),
 });
@@ -121,27 +136,27 @@ export type PrestadoresState = z.infer<typeof Fixture>;
 type PrestadorGuardado = z.infer<typeof Prestador>;
 type ServicioGuardado = z.infer<typeof Servicio>;
 
-// Request bodies, exactly as the app sends them.
+// Request bodies, exactly as the app sends them: texts trimmed, a blank optional one as null.
 
-const textoONull = z.string().nullable();
+const textoONull = text.optional();
 
 const CamposPerfil = {
-  nombre: z.string().min(3).max(150),
+  nombre: text.trimmed({ min: 3, max: 150 }),
   categoria_id: z.string().min(1),
   descripcion: textoONull,
   anios_experiencia: z.number().int().min(0).nullable(),
   telefono: textoONull,
   whatsapp: textoONull,
-  whatsapp_mensaje: z.string().max(255).nullable(),
+  whatsapp_mensaje: text.optional({ max: 255 }),
   email: textoONull,
   sitio_web: textoONull,
   direccion: textoONull,
   atiende_domicilio: z.boolean(),
   atiende_local: z.boolean(),
   atiende_emergencias: z.boolean(),
-  horario_descripcion: z.string().max(255).nullable(),
+  horario_descripcion: text.optional({ max: 255 }),
   especialidades: z.array(z.string()).nullable(),
-  redes_sociales: redes,
+  redes_sociales: redesEnviadas,
 };
 
 const CrearPrestadorBody = z.strictObject({ ...CamposPerfil, datos_extra: z.null() });
@@ -149,7 +164,7 @@ const CrearPrestadorBody = z.strictObject({ ...CamposPerfil, datos_extra: z.null
 const EditarPrestadorBody = z.strictObject(CamposPerfil);
 
 const CamposServicio = {
-  nombre: z.string().min(1),
+  nombre: text.trimmed({ min: 3 }),
   descripcion: textoONull,
   categoria_servicio: textoONull,
   precio_desde_clp: z.number().int().min(0).nullable(),
@@ -163,54 +178,10 @@ const AgregarServicioBody = z.strictObject({ ...CamposServicio, orden: z.literal
 // The services editor always sends the eight fields of its sheet, never "orden".
 const EditarServicioBody = z.strictObject(CamposServicio);
 
-const CrearCategoriaBody = z.strictObject({
-  nombre: z.string().min(1),
-  slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'Expected a lower-case slug'),
-  descripcion: textoONull,
-  icono: textoONull,
-  color_hex: textoONull,
-  orden: z.number().int(),
-});
-const EditarCategoriaBody = CrearCategoriaBody.extend({ activo: z.boolean() }).partial();
-
-const pagina = {
-  page: q.int({ min: 1 }),
-  page_size: q.int({ min: 1, max: 100 }),
-};
-
 const badRequest = (detail: string) => new ApiError(400, detail);
-
-/** Lower case without accents, for searching. */
-function plano(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
-
-function slugDe(nombre: string): string {
-  return (
-    plano(nombre)
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '') || 'oficio'
-  );
-}
 
 function redondear(n: number): number {
   return Math.round(n * 100) / 100;
-}
-
-function paginar<T>(items: T[], page: number, pageSize: number) {
-  const start = (page - 1) * pageSize;
-  return {
-    items: items.slice(start, start + pageSize),
-    meta: {
-      total: items.length,
-      page,
-      page_size: pageSize,
-      total_pages: Math.ceil(items.length / pageSize),
-    },
-  };
 }
 
 /** Providers, trade categories, services and reviews: public, owner's and administrator's side. */
@@ -261,8 +232,8 @@ export default defineFeature({
         atiende_local: p.atiende_local,
         atiende_emergencias: p.atiende_emergencias,
         horario_descripcion: p.horario_descripcion,
-        foto_url: p.foto_url,
-        foto_portada_url: p.foto_portada_url,
+        foto_url: mediaUrl(p.foto_url),
+        foto_portada_url: mediaUrl(p.foto_portada_url),
         usuario_id: p.usuario_id,
         estado: p.estado,
         motivo_rechazo: p.motivo_rechazo,
@@ -279,20 +250,22 @@ export default defineFeature({
         created_at: p.created_at,
         updated_at: p.updated_at,
         servicios: [...p.servicios].sort((a, b) => a.orden - b.orden),
-        fotos_trabajos: [...p.fotos_trabajos].sort((a, b) => a.orden - b.orden),
+        fotos_trabajos: [...p.fotos_trabajos]
+          .sort((a, b) => a.orden - b.orden)
+          .map((f) => ({ ...f, url: mediaUrl(f.url) })),
       };
     };
 
     const coincide = (p: PrestadorGuardado, texto: string | undefined) => {
       if (texto === undefined || texto.trim() === '') return true;
-      const buscado = plano(texto.trim());
+      const buscado = plain(texto.trim());
       const campos = [
         p.nombre,
         p.descripcion ?? '',
         categoria(p.categoria_id)?.nombre ?? '',
         ...(p.especialidades ?? []),
       ];
-      return campos.some((campo) => plano(campo).includes(buscado));
+      return campos.some((campo) => plain(campo).includes(buscado));
     };
 
     const publico = (p: PrestadorGuardado) => p.activo && p.estado === 'verificado';
@@ -304,8 +277,7 @@ export default defineFeature({
       return p;
     };
 
-    const cualquiera = (c: Context<AppEnv>): PrestadorGuardado => {
-      const id = param(c, 'id');
+    const cualquiera = (id: string): PrestadorGuardado => {
       const p = state().prestadores.find((x) => x.id === id);
       if (p === undefined) throw notFound('Oficio no encontrado.');
       return p;
@@ -323,12 +295,8 @@ export default defineFeature({
       if (c === undefined || !c.activo) throw badRequest('La categoría no existe.');
     };
 
-    const slugLibre = (nombre: string) => {
-      const base = slugDe(nombre);
-      let slug = base;
-      for (let n = 2; state().prestadores.some((p) => p.slug === slug); n++) slug = `${base}-${n}`;
-      return slug;
-    };
+    const slugLibre = (nombre: string) =>
+      slugFor(nombre, (slug) => state().prestadores.some((p) => p.slug === slug), 'oficio');
 
     const tocar = (p: PrestadorGuardado) => {
       p.updated_at = now().toISOString();
@@ -342,12 +310,12 @@ export default defineFeature({
       '/prestadores',
       {
         query: z.strictObject({
-          ...pagina,
-          categoria_id: q.str().optional(),
-          q: q.str().min(1).optional(),
-          destacados: q.bool().optional(),
-          domicilio: q.bool().optional(),
-          emergencias: q.bool().optional(),
+          ...pageQuery,
+          categoria_id: q.str().min(1).optional(),
+          q: q.search().optional(),
+          destacados: q.onlyTrue().optional(),
+          domicilio: q.onlyTrue().optional(),
+          emergencias: q.onlyTrue().optional(),
         }),
       },
       (c, { query }) => {
@@ -355,26 +323,22 @@ export default defineFeature({
           .prestadores.filter(publico)
           .filter((p) => query.categoria_id === undefined || p.categoria_id === query.categoria_id)
           .filter((p) => coincide(p, query.q))
-          .filter((p) => query.destacados !== true || p.destacado)
-          .filter((p) => query.domicilio === undefined || p.atiende_domicilio === query.domicilio)
-          .filter(
-            (p) => query.emergencias === undefined || p.atiende_emergencias === query.emergencias,
-          )
+          .filter((p) => query.destacados === undefined || p.destacado)
+          .filter((p) => query.domicilio === undefined || p.atiende_domicilio)
+          .filter((p) => query.emergencias === undefined || p.atiende_emergencias)
           .sort(
             (a, b) => Number(b.destacado) - Number(a.destacado) || a.nombre.localeCompare(b.nombre),
           );
-        return c.json(paginar(lista.map(wire), query.page, query.page_size), 200);
+        return c.json(paginate(lista.map(wire), query.page, query.page_size), 200);
       },
     );
 
-    endpoint(api, 'get', '/prestadores/categorias', {}, (c) =>
-      c.json(
-        state()
-          .categorias.filter((x) => x.activo)
-          .sort((a, b) => a.orden - b.orden),
-        200,
-      ),
-    );
+    // Before the profile's "/:slug", so that the category list is not read as a slug.
+    registerCategoryCatalogue(api, {
+      publicPath: '/prestadores/categorias',
+      adminPath: '/admin/categorias-oficio',
+      categories: () => state().categorias,
+    });
 
     endpoint(api, 'get', '/prestadores/:slug', {}, (c) => {
       const slug = param(c, 'slug');
@@ -387,7 +351,7 @@ export default defineFeature({
       api,
       'get',
       '/prestadores/:slug/reviews',
-      { query: z.strictObject(pagina) },
+      { query: z.strictObject(pageQuery) },
       (c, { query }) => {
         const slug = param(c, 'slug');
         // Also for an owner's profile still in review, whose owner reads and answers them.
@@ -419,7 +383,7 @@ export default defineFeature({
       const mios = state()
         .prestadores.filter((p) => p.usuario_id === c.get('user').id)
         .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
-      return c.json(paginar(mios.map(wire), 1, Math.max(mios.length, 1)), 200);
+      return c.json(paginate(mios.map(wire), 1, Math.max(mios.length, 1)), 200);
     });
 
     endpoint(api, 'get', '/mis-prestadores/:id', {}, (c) => c.json(wire(propio(c)), 200));
@@ -490,12 +454,7 @@ export default defineFeature({
 
     endpoint(api, 'post', '/mis-prestadores/:id/enviar-revision', {}, (c) => {
       const p = propio(c);
-      if (p.estado !== 'borrador' && p.estado !== 'rechazado') {
-        throw badRequest('Solo se envía a revisión un oficio en borrador o rechazado.');
-      }
-      p.estado = 'pendiente';
-      p.motivo_rechazo = null;
-      tocar(p);
+      sendToReview(p, now(), 'Solo se envía a revisión un oficio en borrador o rechazado.');
       return c.json(wire(p), 200);
     });
 
@@ -565,12 +524,7 @@ export default defineFeature({
       'get',
       '/admin/prestadores',
       {
-        query: z.strictObject({
-          ...pagina,
-          incluir_inactivos: q.bool(),
-          estado: z.enum(ESTADOS).optional(),
-          q: q.str().min(1).optional(),
-        }),
+        query: z.strictObject(adminListQuery),
       },
       (c, { query }) => {
         const lista = state()
@@ -578,111 +532,24 @@ export default defineFeature({
           .filter((p) => query.estado === undefined || p.estado === query.estado)
           .filter((p) => coincide(p, query.q))
           .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
-        return c.json(paginar(lista.map(wire), query.page, query.page_size), 200);
+        return c.json(paginate(lista.map(wire), query.page, query.page_size), 200);
       },
     );
 
-    endpoint(api, 'get', '/admin/prestadores/:id', {}, (c) => c.json(wire(cualquiera(c)), 200));
+    endpoint(api, 'get', '/admin/prestadores/:id', {}, (c) =>
+      c.json(wire(cualquiera(param(c, 'id'))), 200),
+    );
 
-    endpoint(
-      api,
-      'post',
-      '/admin/prestadores/:id/verificar',
-      { body: z.strictObject({ categoria_id: z.string().min(1).nullable() }) },
-      (c, { body }) => {
-        const p = cualquiera(c);
-        if (body.categoria_id !== null) {
-          exigirCategoria(body.categoria_id);
-          p.categoria_id = body.categoria_id;
-        }
-        p.estado = 'verificado';
-        p.verificado = true;
-        p.verificado_en = now().toISOString();
-        p.verificado_por_id = c.get('user').id;
-        p.motivo_rechazo = null;
-        tocar(p);
-        return c.json(wire(p), 200);
+    registerModeration(api, '/admin/prestadores', {
+      find: cualquiera,
+      answer: wire,
+      checkCategory: exigirCategoria,
+      now,
+      noun: 'prestador',
+      // The public badge follows the state: only a verified profile carries it.
+      afterStateChange: (p) => {
+        p.verificado = p.estado === 'verificado';
       },
-    );
-
-    for (const [accion, estado] of [
-      ['rechazar', 'rechazado'],
-      ['suspender', 'suspendido'],
-    ] as const) {
-      endpoint(
-        api,
-        'post',
-        `/admin/prestadores/:id/${accion}`,
-        { body: z.strictObject({ motivo: z.string().trim().min(1) }) },
-        (c, { body }) => {
-          const p = cualquiera(c);
-          p.estado = estado;
-          p.verificado = false;
-          p.motivo_rechazo = body.motivo;
-          tocar(p);
-          return c.json(wire(p), 200);
-        },
-      );
-    }
-
-    endpoint(
-      api,
-      'post',
-      '/admin/prestadores/:id/destacar',
-      { body: z.strictObject({ destacado: z.boolean() }) },
-      (c, { body }) => {
-        const p = cualquiera(c);
-        p.destacado = body.destacado;
-        tocar(p);
-        return c.json(wire(p), 200);
-      },
-    );
-
-    endpoint(
-      api,
-      'get',
-      '/admin/categorias-oficio',
-      { query: z.strictObject({ incluir_inactivas: q.bool() }) },
-      (c, { query }) =>
-        c.json(
-          state()
-            .categorias.filter((x) => query.incluir_inactivas || x.activo)
-            .sort((a, b) => a.orden - b.orden),
-          200,
-        ),
-    );
-
-    const slugOcupado = (slug: string, salvo?: string) =>
-      state().categorias.some((x) => x.slug === slug && x.id !== salvo);
-
-    endpoint(
-      api,
-      'post',
-      '/admin/categorias-oficio',
-      { body: CrearCategoriaBody },
-      (c, { body }) => {
-        if (slugOcupado(body.slug)) throw badRequest('Ya existe una categoría con ese slug.');
-        const nueva = { id: randomUUID(), ...body, activo: true };
-        state().categorias.push(nueva);
-        return c.json(nueva, 201);
-      },
-    );
-
-    endpoint(
-      api,
-      'patch',
-      '/admin/categorias-oficio/:id',
-      { body: EditarCategoriaBody },
-      (c, { body }) => {
-        const id = param(c, 'id');
-        const cat = state().categorias.find((x) => x.id === id);
-        if (cat === undefined) throw notFound('Categoría no encontrada.');
-        if (body.slug !== undefined && slugOcupado(body.slug, id)) {
-          throw badRequest('Ya existe una categoría con ese slug.');
-        }
-        Object.assign(cat, body);
-        return c.json(cat, 200);
-      },
-    );
+    });
   },
 });

@@ -71,3 +71,15 @@ export function nombreDia(dia: number): string {
 export function shortestDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** dd/MM HH:mm in local time, without the year. */
+export function formatDiaMesHora(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** yyyy-MM-dd HH:mm:ss in local time, without fractions of a second. */
+export function formatFechaHoraSegundos(date: Date): string {
+  const dia = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const hora = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${dia} ${hora}`;
+}

@@ -105,6 +105,35 @@ jest.mock(
     ),
   }),
 );
+jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
+  AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_comercios_screen', () => ({
+  AdminComerciosScreen: require('../../test/screen_stub').screenStub('AdminComerciosScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_prestadores_screen', () => ({
+  AdminPrestadoresScreen: require('../../test/screen_stub').screenStub('AdminPrestadoresScreen'),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_detalle_comercio_screen', () => ({
+  AdminDetalleComercioScreen: require('../../test/screen_stub').screenStub(
+    'AdminDetalleComercioScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_detalle_prestador_screen', () => ({
+  AdminDetallePrestadorScreen: require('../../test/screen_stub').screenStub(
+    'AdminDetallePrestadorScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_categorias_comercio_screen', () => ({
+  AdminCategoriasComercioScreen: require('../../test/screen_stub').screenStub(
+    'AdminCategoriasComercioScreen',
+  ),
+}));
+jest.mock('../../features/admin/presentation/screens/admin_categorias_oficio_screen', () => ({
+  AdminCategoriasOficioScreen: require('../../test/screen_stub').screenStub(
+    'AdminCategoriasOficioScreen',
+  ),
+}));
 jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () => ({
   OpsEstadoScreen: require('../../test/screen_stub').screenStub('OpsEstadoScreen'),
 }));
@@ -123,6 +152,13 @@ jest.mock('../../core/fcm/fcm_service', () => ({
 
 const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = [
   ['/home', 'HomeScreen', {}],
+  ['/admin/home', 'AdminHomeScreen', {}],
+  ['/admin/prestadores', 'AdminPrestadoresScreen', {}],
+  ['/admin/prestadores/p1', 'AdminDetallePrestadorScreen', { id: 'p1' }],
+  ['/admin/categorias-oficio', 'AdminCategoriasOficioScreen', {}],
+  ['/admin/comercios', 'AdminComerciosScreen', {}],
+  ['/admin/comercios/c1', 'AdminDetalleComercioScreen', { id: 'c1' }],
+  ['/admin/categorias-comercio', 'AdminCategoriasComercioScreen', {}],
   ['/prestadores', 'ListaPrestadoresScreen', {}],
   ['/prestadores/taller-ana', 'DetallePrestadorScreen', { slug: 'taller-ana' }],
   ['/comercios', 'ListaComerciosScreen', {}],

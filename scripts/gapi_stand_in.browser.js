@@ -1,10 +1,11 @@
 /*
  * Stand-in for Google's script loader (https://apis.google.com/js/api.js), which the Firebase
- * Auth SDK and the Auth emulator's helper iframe load for the popup sign-in. This machine has no
- * way out to Google, so the browser suite serves this file in its place. It provides only what
- * the two of them use of "gapi.iframes": the page opens the emulator's helper iframe and the two
- * exchange calls ("webStorageSupport", "authEvent") through postMessage; each call is answered
- * with the list of the handler's results, as gapi does.
+ * Auth SDK and the Auth emulator's helper iframe load for the popup sign-in. A machine without
+ * internet cannot reach Google, so the preview and the browser suite serve this file in its place
+ * (scripts/gapi_stand_in.ts). It provides only what the two of them use of "gapi.iframes": the
+ * page opens the emulator's helper iframe and the two exchange calls ("webStorageSupport",
+ * "authEvent") through postMessage; each call is answered with the list of the handler's
+ * results, as gapi does.
  */
 (() => {
   'use strict';

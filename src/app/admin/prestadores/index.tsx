@@ -1,0 +1,5 @@
+import { AdminPrestadoresScreen } from '@/features/admin/presentation/screens/admin_prestadores_screen';
+
+export default function AdminPrestadoresRoute() {
+  return <AdminPrestadoresScreen />;
+}
