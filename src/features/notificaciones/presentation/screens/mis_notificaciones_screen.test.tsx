@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { queryClient } from '../../../../core/query/query_client';
+import { AppTheme } from '../../../../core/theme/app_theme';
 import { useSnackStore } from '../../../../core/widgets/snack';
 import { renderWithProviders } from '../../../../test/render';
 import { withTestServer } from '../../../../test/test_server';
@@ -51,6 +53,31 @@ describe('MisNotificacionesScreen', () => {
 
     fireEvent.press(screen.getByText('Solo no leidas'));
     expect(screen.getByText('Aviso a')).toBeTruthy();
+  });
+
+  it('colours the type chip by state, skipped grey, and dims only the opened titles', async () => {
+    const colores = {
+      abierta: '#4CAF50',
+      entregada: '#2196F3',
+      enviada: '#9E9E9E',
+      fallida: '#F44336',
+      skipped: '#9E9E9E',
+      impresa: '#9E9E9E',
+    };
+    bandeja(
+      Object.keys(colores).map((estado) => ({
+        ...notificacion(estado, estado),
+        tipo: `t-${estado}`,
+      })),
+    );
+    renderWithProviders(<MisNotificacionesScreen />);
+    await screen.findByText('Aviso abierta');
+    const estilo = (texto: string) => StyleSheet.flatten(screen.getByText(texto).props.style);
+    for (const [estado, color] of Object.entries(colores)) {
+      expect(estilo(`t-${estado}`).color).toBe(color);
+    }
+    expect(estilo('Aviso abierta').color).toBe(AppTheme.light.colors.onSurfaceVariant);
+    expect(estilo('Aviso skipped').color).not.toBe(AppTheme.light.colors.onSurfaceVariant);
   });
 
   it.each([
