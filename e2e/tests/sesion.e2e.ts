@@ -93,3 +93,21 @@ e2eTest(
     );
   },
 );
+
+e2eTest(
+  'a sign-in whose chooser cannot open ends with a message instead of waiting for ever',
+  async ({ page, context, open }) => {
+    // No stand-in, and Google's script loader never answers, as on a machine without a way out:
+    // nothing opens.
+    await context.route('**/__stand-in/gapi.js', (route) => route.abort());
+    await context.route('https://apis.google.com/js/api.js*', () => undefined);
+    await open('/login');
+    const button = page.getByRole('button', { name: /Continuar con Google/ });
+    await button.click();
+
+    await waitForText(page, 'Error inesperado: No se pudo abrir el selector de cuentas de Google.');
+    await waitForText(page, 'Continuar con Google');
+    assert.equal(await button.isEnabled(), true);
+    assert.equal(new URL(page.url()).pathname, '/login');
+  },
+);

@@ -4,6 +4,7 @@ import {
   formatFechaDosDigitos,
   formatFechaHora,
   formatPesos,
+  formatUnDecimal,
   nombreDia,
   redondearEntero,
 } from './format';
@@ -34,6 +35,23 @@ describe('formatPesos', () => {
 
   it('rounds halves away from zero', () => {
     expect([2.5, -2.5, 1.4, -1.4, -0.2].map(redondearEntero)).toEqual([3, -3, 1, -1, 0]);
+  });
+});
+
+describe('formatUnDecimal', () => {
+  // 4.35 and 2.05 are stored a hair below the half, so plain rounding of the stored value rounds
+  // them down.
+  it.each([
+    [4.35, '4.4'],
+    [2.05, '2.1'],
+    [4.25, '4.3'],
+    [4.34, '4.3'],
+    [4.66, '4.7'],
+    [4.96, '5.0'],
+    [4, '4.0'],
+    [0, '0.0'],
+  ])('%p gives %p', (value, text) => {
+    expect(formatUnDecimal(value)).toBe(text);
   });
 });
 

@@ -83,3 +83,13 @@ export function formatFechaHoraSegundos(date: Date): string {
   const hora = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
   return `${dia} ${hora}`;
 }
+
+/**
+ * One decimal and a point, an exact half rounded up (4.25 gives 4.3, 4 gives 4.0). The value is
+ * first read at 12 significant digits, so a decimal half that binary floating point stores a hair
+ * below (4.35, 2.05) still counts as the half it was written as.
+ */
+export function formatUnDecimal(value: number): string {
+  const tenths = Math.round(Number((value * 10).toPrecision(12)));
+  return (tenths / 10).toFixed(1);
+}

@@ -36,22 +36,29 @@ export function lenientStrOr(o: JsonObject, key: string, fallback: string): stri
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+/** A number only when finite: a text beyond any number ("1e400") is as wrong as a word. */
+function finiteOrNull(n: number): number | null {
+  return Number.isFinite(n) ? n : null;
+}
+
 /** Integers pass, other numbers truncate toward zero, whole-number texts parse; else null. */
 export function lenientInt(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) {
+    return finiteOrNull(Number.parseInt(v, 10));
+  }
   return null;
 }
 
-/** Numbers pass, numeric texts (blanks around allowed) parse; else null. */
+/** Finite numbers pass, numeric texts (blanks around allowed) parse; else null. */
 export function lenientDouble(v: unknown): number | null {
   if (v === undefined || v === null) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'number') return finiteOrNull(v);
   if (typeof v === 'string') {
     const t = v.trim();
     if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null;
-    return Number(t);
+    return finiteOrNull(Number(t));
   }
   return null;
 }

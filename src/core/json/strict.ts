@@ -89,16 +89,55 @@ export function optInt(o: JsonObject, key: string): number | null {
   return v === null ? null : Math.trunc(v);
 }
 
+/**
+ * Date, or date and time with an optional zone ("Z", "+hh", "+hhmm", "+hh:mm"), as ISO-8601
+ * writes them: "2024-05-01", "2024-05-01T10:30", "2024-05-01T10:30:00.123456Z".
+ */
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+/** Offset of a zone text east of UTC in minutes; null when it is out of range. */
+function zoneMinutes(zone: string): number | null {
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * An ISO-8601 date or date-time text to a date; null for any other text. The fields are read
+ * here rather than by the engine's parser, which accepts many other texts ("1", "May 1 2024"),
+ * each engine its own way. A date without a time is that local calendar day, and a time without
+ * a zone is local time.
+ */
 export function parseIsoDate(text: string): Date | null {
-  if (text.trim() === '') return null;
-  // A date without a time is a local calendar day (the engine alone would take it as UTC midnight).
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (day) {
-    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    return date.getMonth() === Number(day[2]) - 1 ? date : null;
+  const m = ISO_8601.exec(text.trim());
+  if (m === null) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const millis = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
   }
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const offset = zoneMinutes(m[8]);
+  if (offset === null) return null;
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, millis);
+  return date;
 }
 
 export function reqDate(o: JsonObject, key: string): Date {

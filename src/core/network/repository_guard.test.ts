@@ -4,7 +4,7 @@ import { startTestServer } from '../../test/http_server';
 import { asObject, reqString } from '../json/strict';
 import { ApiClient } from './api_client';
 import { NotFoundException, ServerException, UnknownException } from './api_exception';
-import { guard, seg } from './repository_guard';
+import { guard, ProgrammingError, seg } from './repository_guard';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
@@ -98,12 +98,25 @@ describe('seg', () => {
   it.each([
     ['mi-comercio', 'mi-comercio'],
     ['../admin', '..%2Fadmin'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
     ['a.b', 'a.b'],
     ['a b?c#d', 'a%20b%3Fc%23d'],
     [42, '42'],
   ])('%p becomes %p', (value, encoded) => {
     expect(seg(value)).toBe(encoded);
   });
+
+  // Encoded or not, URL parsers resolve "." and ".." away and the request climbs to another path.
+  it.each(['.', '..'])(
+    'refuses %p as a programming error that the guard lets through',
+    async (id) => {
+      let failure: unknown;
+      try {
+        await guard(() => ApiClient.instance.get(`/api/v1/mis-comercios/${seg(id)}/horarios`));
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(ProgrammingError);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 });

@@ -23,6 +23,18 @@ export function toApiException(error: unknown, onOther?: (error: unknown) => voi
   return new UnknownException(`Error inesperado: ${describeFailure(error)}`);
 }
 
+/**
+ * A mistake of the calling code rather than a failure of the back-end (an identifier that no path
+ * may hold). The guard lets it through as it is, so it is never retried and never shown as a
+ * back-end message.
+ */
+export class ProgrammingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProgrammingError';
+  }
+}
+
 /** Runs a repository method's whole body under the failure rule. */
 export async function guard<T>(
   body: () => Promise<T>,
@@ -31,13 +43,20 @@ export async function guard<T>(
   try {
     return await body();
   } catch (error) {
+    if (error instanceof ProgrammingError) throw error;
     throw toApiException(error, onOther);
   }
 }
 
-/** Path segment for an identifier: always encoded so it cannot reach another endpoint. */
+/**
+ * Path segment for an identifier: always encoded so it cannot reach another endpoint. "." and
+ * ".." are refused: URL parsers resolve them away, even encoded as %2E, and the request or route
+ * would climb to another path.
+ */
 export function seg(value: string | number): string {
-  const encoded = encodeURIComponent(String(value));
-  // "." and ".." would be resolved away by URL normalisation and climb to another path.
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+  const text = String(value);
+  if (text === '.' || text === '..') {
+    throw new ProgrammingError(`Identificador no válido en una ruta: "${text}"`);
+  }
+  return encodeURIComponent(text);
 }

@@ -4,6 +4,10 @@ import { redirectFor } from './redirect';
 describe('redirectFor', () => {
   it.each([
     [AuthStatus.unknown, '/splash', null],
+    [AuthStatus.unknown, '/', '/splash'],
+    [AuthStatus.unauthenticated, '/', '/login'],
+    [AuthStatus.authenticated, '/', '/home'],
+    [AuthStatus.authenticated, '/?x=1', '/home'],
     [AuthStatus.unknown, '/home', '/splash'],
     [AuthStatus.loading, '/login', '/splash'],
     [AuthStatus.loading, '/splash?x=1', null],

@@ -17,7 +17,7 @@ export function matchedLocation(location: string): string {
 /**
  * The global redirect: where the app must go for this status and location, or null to stay.
  * Unknown/loading keep the splash screen, signed out keeps the sign-in screen, and a signed-in
- * user never sees either of them.
+ * user never sees either of them (nor "/", which has no screen).
  */
 export function redirectFor(status: AuthStatus, location: string): string | null {
   const path = matchedLocation(location);
@@ -28,6 +28,9 @@ export function redirectFor(status: AuthStatus, location: string): string | null
     case AuthStatus.unauthenticated:
       return path === LOGIN_PATH ? null : LOGIN_PATH;
     case AuthStatus.authenticated:
-      return path === SPLASH_PATH || path === LOGIN_PATH ? homePathForFlavor() : null;
+      // "/" is where the platform starts the app: it stands for the splash screen.
+      return path === '/' || path === SPLASH_PATH || path === LOGIN_PATH
+        ? homePathForFlavor()
+        : null;
   }
 }

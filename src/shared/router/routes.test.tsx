@@ -226,6 +226,14 @@ describe('route table, signed in', () => {
     expect(view.getPathname()).toBe(path.split('?')[0]);
   });
 
+  it('shows the whole requested address, query included, on the error page', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/no-existe/123?orden=o 1&x=%26' });
+    expect(
+      await screen.findByText('Ruta no encontrada: /no-existe/123?orden=o%201&x=%26'),
+    ).toBeTruthy();
+  });
+
   it('shows the error page for an unknown path, and "Volver al inicio" leads home', async () => {
     signIn();
     const view = renderRouter('src/app', { initialUrl: '/no-existe/123' });
@@ -235,10 +243,11 @@ describe('route table, signed in', () => {
     expect(view.getPathname()).toBe('/home');
   });
 
-  it.each(['/splash', '/login'])('never shows %s to a signed-in user', async (path) => {
+  it.each(['/', '/splash', '/login'])('sends a signed-in user at %s to home', async (path) => {
     signIn();
-    renderRouter('src/app', { initialUrl: path });
+    const view = renderRouter('src/app', { initialUrl: path });
     expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
   });
 });
 

@@ -119,12 +119,29 @@ describe('logout', () => {
   });
 });
 
-describe('logout of one user', () => {
-  it('leaves nothing of their cached data for the next one', async () => {
+describe('every way a session ends', () => {
+  it.each([
+    ['an explicit sign-out', () => authNotifierProvider.getState().logout()],
+    [
+      'a restore the back-end refuses',
+      async () => {
+        await SecureStorageService.saveAccessToken('tok');
+        server.on('GET /api/v1/auth/me', () => ({ status: 401 }));
+        await authNotifierProvider.getState().restoreSession();
+      },
+    ],
+  ])('after %s leaves nothing of the cached data or images for the next user', async (_c, end) => {
     const { queryClient } = jest.requireActual('../../../core/query/query_client');
+    const { AuthedImage } = jest.requireActual('../../../core/network/authed_image');
+    server.on('GET /fotos/1.jpg', () => ({ raw: 'jpeg bytes' }));
+    const photo = new AuthedImage('/fotos/1.jpg');
+    await photo.load();
+    expect(photo.peek()).not.toBeNull();
     queryClient.setQueryData(['misComercios'], [{ id: 'c1' }]);
-    await authNotifierProvider.getState().logout();
+    await end();
+    expect(authNotifierProvider.getState().status).toBe(AuthStatus.unauthenticated);
     expect(queryClient.getQueryData(['misComercios'])).toBeUndefined();
+    expect(photo.peek()).toBeNull();
   });
 });
 

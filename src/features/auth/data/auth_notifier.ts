@@ -32,6 +32,17 @@ function registrarFcmAsync(repository: AuthRepository) {
   }, 0);
 }
 
+/**
+ * Ends the session on this device: the stored session and everything the user loaded. Every way a
+ * session ends (a sign-out, a restore that failed) goes through here, so nothing the previous user
+ * loaded can show to the next one.
+ */
+async function endSession(repository: AuthRepository) {
+  await repository.logout();
+  queryClient.clear();
+  AuthedImage.clearCache();
+}
+
 /** Session state and its operations; none of them fails. */
 export const authNotifierProvider = create<AuthNotifier>((set, get) => {
   const repository = () => authRepositoryProvider.read();
@@ -61,7 +72,7 @@ export const authNotifierProvider = create<AuthNotifier>((set, get) => {
         registrarFcmAsync(repo);
       } catch {
         if (mine !== ticket) return;
-        await repo.logout();
+        await endSession(repo);
         if (mine === ticket) set(AuthStates.unauthenticated);
       }
     },
@@ -84,16 +95,13 @@ export const authNotifierProvider = create<AuthNotifier>((set, get) => {
     async logout() {
       ++ticket;
       set(AuthStates.loading);
-      const running = repository().logout();
+      const running = endSession(repository());
       signingOut = running;
       try {
         await running;
       } finally {
         if (signingOut === running) signingOut = null;
       }
-      // Nothing the previous user loaded may show to the next one on this device.
-      queryClient.clear();
-      AuthedImage.clearCache();
       // A restore started while this sign-out ran has found the storage cleared and lands here too.
       set(AuthStates.unauthenticated);
     },

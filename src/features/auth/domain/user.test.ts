@@ -29,6 +29,8 @@ describe('userFromJson', () => {
     ['a numeric id', { ...BASE, id: 7 }],
     ['a text flag', { ...BASE, verificado: 'true' }],
     ['a bad date', { ...BASE, created_at: 'ayer' }],
+    ['a date that is a bare number', { ...BASE, created_at: '1' }],
+    ['a date in words', { ...BASE, ultimo_login: 'May 1 2024' }],
     ['a missing date', { id: 'u1', rol: 'x' }],
   ])('rejects %s', (_case, json) => {
     expect(() => userFromJson(json)).toThrow();

@@ -1,5 +1,7 @@
 import { setDebugSink } from '../../../core/debug_log';
 import { UnknownException } from '../../../core/network/api_exception';
+import { ProgrammingError } from '../../../core/network/repository_guard';
+import { createQueryClient } from '../../../core/query/query_client';
 import { startTestServer } from '../../../test/http_server';
 import { EstadoComercio } from '../domain/comercio';
 import { ComercioRepository, ComerciosFiltros } from './comercio_repository';
@@ -29,6 +31,35 @@ beforeEach(() => server.reset());
 function queryOf(i = 0): [string, string][] {
   return [...server.requests[i].query.entries()];
 }
+
+describe('an identifier "." or ".."', () => {
+  // Each would otherwise reach the collection or the endpoint above the identifier.
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['setearHorarios', (id) => repo.setearHorarios(id, [])],
+    ['enviarARevision', (id) => repo.enviarARevision(id)],
+    ['obtenerMiComercio', (id) => repo.obtenerMiComercio(id)],
+    ['editarComercio', (id) => repo.editarComercio({ nombre: 'x' }, id)],
+    ['eliminarComercio', (id) => repo.eliminarComercio(id)],
+    ['obtenerPorSlug', (id) => repo.obtenerPorSlug(id)],
+    ['adminVerificar', (id) => repo.adminVerificar(id)],
+  ])('makes %s fail before any request', async (_name, call) => {
+    for (const id of ['.', '..']) {
+      await expect(call(id)).rejects.toBeInstanceOf(ProgrammingError);
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails a cached load at once, without retries', async () => {
+    const client = createQueryClient();
+    await expect(
+      client.fetchQuery({
+        queryKey: ['miComercio', '..'],
+        queryFn: () => repo.obtenerMiComercio('..'),
+      }),
+    ).rejects.toBeInstanceOf(ProgrammingError);
+    expect(client.getQueryState(['miComercio', '..'])?.fetchFailureCount).toBe(1);
+  });
+});
 
 describe('ComerciosFiltros.toQuery', () => {
   it.each<[string, ConstructorParameters<typeof ComerciosFiltros>[0], [string, string][]]>([

@@ -214,6 +214,16 @@ describe('comercioFromJson', () => {
   });
 });
 
+describe('ratingLegible', () => {
+  it.each([
+    [4.35, '4.4'],
+    [2.05, '2.1'],
+    [4.25, '4.3'],
+  ])('rounds %p half up to %s', (promedio, text) => {
+    expect(leer({ rating_promedio: promedio }).ratingLegible).toBe(text);
+  });
+});
+
 describe('categoriaFromJson and horarioFromJson are strict', () => {
   it.each<[string, () => unknown]>([
     ['a category without "id"', () => categoriaFromJson({ ...categoria, id: undefined })],

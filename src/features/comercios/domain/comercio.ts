@@ -10,6 +10,7 @@ import {
   lenientStrOr,
   lenientStrOrNull,
 } from '../../../core/json/lenient';
+import { formatUnDecimal } from '../../../core/format/format';
 import { asObject, isoOrNull, JsonObject } from '../../../core/json/strict';
 import { describeFailure } from '../../../core/network/repository_guard';
 import { Categoria, categoriaFromJson } from './categoria';
@@ -98,9 +99,9 @@ export class Comercio {
     Object.assign(this, fields);
   }
 
-  /** The average with exactly one decimal: 4 → "4.0", 4.66 → "4.7". */
+  /** The average with exactly one decimal, a half rounded up: 4 → "4.0", 4.66 → "4.7". */
   get ratingLegible(): string {
-    return this.ratingPromedio.toFixed(1);
+    return formatUnDecimal(this.ratingPromedio);
   }
 
   toJson(): Record<string, unknown> {

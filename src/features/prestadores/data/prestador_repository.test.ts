@@ -1,4 +1,5 @@
 import { NotFoundException, UnknownException } from '../../../core/network/api_exception';
+import { ProgrammingError } from '../../../core/network/repository_guard';
 import { startTestServer } from '../../../test/http_server';
 import { EstadoPrestador } from '../domain/prestador';
 import { PrestadoresFiltros, PrestadorRepository } from './prestador_repository';
@@ -34,6 +35,25 @@ function lastRequest() {
 function queryOf() {
   return [...lastRequest().query.entries()];
 }
+
+describe('an identifier "." or ".."', () => {
+  // Each would otherwise reach the collection or the endpoint above the identifier.
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['obtenerPorSlug', (id) => repo.obtenerPorSlug(id)],
+    ['listarReviewsPublicas', (id) => repo.listarReviewsPublicas(id)],
+    ['editarPrestador', (id) => repo.editarPrestador({ nombre: 'x' }, id)],
+    ['enviarARevision', (id) => repo.enviarARevision(id)],
+    ['eliminarServicio, as the provider', (id) => repo.eliminarServicio(id, 's1')],
+    ['eliminarServicio, as the service', (id) => repo.eliminarServicio('p1', id)],
+    ['responderReview', (id) => repo.responderReview('p1', id, 'Gracias')],
+    ['adminDestacar', (id) => repo.adminDestacar(true, id)],
+  ])('makes %s fail before any request', async (_name, call) => {
+    for (const id of ['.', '..']) {
+      await expect(call(id)).rejects.toBeInstanceOf(ProgrammingError);
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+});
 
 describe('public list query', () => {
   beforeEach(() => server.on('GET /api/v1/prestadores', () => ({ body: pagina })));

@@ -105,10 +105,30 @@ describe('prestadorFromJson', () => {
     ['redes_sociales', {}, 'redesSociales', {}],
     ['created_at', 'ayer', 'createdAt', null],
     ['created_at', 5, 'createdAt', null],
+    ['created_at', '1', 'createdAt', null],
+    ['created_at', 'May 1 2024', 'createdAt', null],
     ['created_at', '2024-05-01T12:00:00Z', 'createdAt', new Date('2024-05-01T12:00:00Z')],
   ])('reads %s %j leniently', (key, value, field, expected) => {
     const p = prestadorFromJson({ ...minimo, [key]: value }) as unknown as Record<string, unknown>;
     expect(p[field]).toEqual(expected);
+  });
+
+  it.each([
+    ['400 nines', '9'.repeat(400)],
+    ['1e400', '1e400'],
+    ['-1e400', '-1e400'],
+  ])('reads a number text beyond any number (%s) as the field default', (_c, text) => {
+    const p = prestadorFromJson({
+      ...minimo,
+      calificacion_promedio: text,
+      radio_cobertura_km: text,
+      anios_experiencia: text,
+      total_resenas: text,
+    });
+    expect(p.calificacionPromedio).toBe(0);
+    expect(p.radioCoberturaKm).toBeNull();
+    expect(p.aniosExperiencia).toBeNull();
+    expect(p.totalResenas).toBe(0);
   });
 
   it('keeps readable services and photos, logging the broken ones', () => {
@@ -181,6 +201,8 @@ describe('Prestador derived texts', () => {
     [4, '4.0'],
     [4.66, '4.7'],
     [4.25, '4.3'],
+    [4.35, '4.4'],
+    [2.05, '2.1'],
     [0, '0.0'],
   ])('ratingLegible of %p is %s', (promedio, expected) => {
     expect(prestadorFromJson({ ...minimo, calificacion_promedio: promedio }).ratingLegible).toBe(

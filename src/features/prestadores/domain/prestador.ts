@@ -1,4 +1,5 @@
 import { debugLog } from '../../../core/debug_log';
+import { formatUnDecimal } from '../../../core/format/format';
 import {
   lenientBool,
   lenientDate,
@@ -137,7 +138,7 @@ export class Prestador {
 
   /** The average with one decimal (4 gives 4.0, 4.25 gives 4.3). */
   get ratingLegible(): string {
-    return this.calificacionPromedio.toFixed(1);
+    return formatUnDecimal(this.calificacionPromedio);
   }
 
   get aniosExperienciaLegible(): string | null {

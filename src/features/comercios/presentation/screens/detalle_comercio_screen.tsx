@@ -202,10 +202,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
             {comercio.aceptaDelivery ? <_Chip icon="delivery_dining" label="Delivery" /> : null}
             {comercio.aceptaRetiro ? <_Chip icon="shopping_bag" label="Retiro" /> : null}
             {comercio.totalResenas > 0 ? (
-              <_Chip
-                icon="star"
-                label={`${comercio.ratingPromedio.toFixed(1)} (${comercio.totalResenas})`}
-              />
+              <_Chip icon="star" label={`${comercio.ratingLegible} (${comercio.totalResenas})`} />
             ) : null}
           </View>
 

@@ -108,6 +108,13 @@ describe('cards', () => {
 });
 
 describe('sign-out dialog', () => {
+  it('is opened by a button whose tooltip says what it does', async () => {
+    show(user({ nombre: 'Ana' }));
+    expect(screen.queryByText('Cerrar sesión')).toBeNull();
+    fireEvent(screen.getByLabelText('Cerrar sesión'), 'longPress');
+    expect(await screen.findByText('Cerrar sesión')).toBeTruthy();
+  });
+
   it('signs out only on yes', async () => {
     show(user({ nombre: 'Ana' }));
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Badge, Chip, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../../core/query/provider';
 import { confirmar } from '../../../../core/widgets/confirm_dialog';
@@ -242,11 +242,13 @@ export function HomeScreen() {
       <AppBar
         title="Inicio"
         actions={
-          <AppBarAction
-            icon="logout"
-            accessibilityLabel="Cerrar sesión"
-            onPress={confirmarLogout}
-          />
+          <Tooltip title="Cerrar sesión">
+            <AppBarAction
+              icon="logout"
+              accessibilityLabel="Cerrar sesión"
+              onPress={confirmarLogout}
+            />
+          </Tooltip>
         }
       />
       <ScrollView

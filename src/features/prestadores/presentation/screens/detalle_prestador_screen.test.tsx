@@ -117,6 +117,14 @@ describe('DetallePrestadorScreen', () => {
     expect(within(screen.getByTestId('prestador-rating')).queryByText(/\(/)).toBeNull();
   });
 
+  it.each([
+    [4.35, '4.4 (3)'],
+    [2.05, '2.1 (3)'],
+  ])('rounds an average of %p half up in the header: %s', async (promedio, text) => {
+    await renderDetalle({ ...minimo, total_resenas: 3, calificacion_promedio: promedio });
+    expect(within(screen.getByTestId('prestador-rating')).getByText(text)).toBeTruthy();
+  });
+
   it('shows the whole profile: header, groups in first-seen order, prices and location', async () => {
     await renderDetalle(completo);
     expect(screen.getByLabelText('Verificado')).toBeTruthy();
@@ -213,6 +221,18 @@ describe('contact actions', () => {
     expect(
       await screen.findByText('No se puede abrir el correo. Email: ana@taller.cl'),
     ).toBeTruthy();
+  });
+
+  // What follows "?" or "," in a mail link would add recipients, a subject or a body.
+  it.each([
+    ['x@y.cl?bcc=other@z.cl', 'mailto:x@y.cl%3Fbcc%3Dother@z.cl'],
+    ['x@y.cl,other@z.cl', 'mailto:x@y.cl%2Cother@z.cl'],
+    ['x@y.cl&cc=other@z.cl#a', 'mailto:x@y.cl%26cc%3Dother@z.cl%23a'],
+    ['ana maría@taller.cl', 'mailto:ana%20mar%C3%ADa@taller.cl'],
+  ])('opens a mail to the stored address %p alone', async (email, link) => {
+    await renderDetalle({ ...minimo, email });
+    fireEvent.press(screen.getByLabelText('Email'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(link));
   });
 
   it('opens the messaging app with the digits and the default greeting', async () => {

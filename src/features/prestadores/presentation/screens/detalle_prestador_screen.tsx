@@ -16,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { settings } from '../../../../core/config/settings';
 import { shortestDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { mailtoLink } from '../../../../core/linking/mail_link';
 import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
@@ -301,7 +302,7 @@ function _Contenido({
                 onTap={() =>
                   void _launch(
                     mounted,
-                    `mailto:${p.email}`,
+                    mailtoLink(p.email ?? ''),
                     `No se puede abrir el correo. Email: ${p.email}`,
                   )
                 }
@@ -504,7 +505,7 @@ function _BannerHeader({
             <>
               <AppIcon name="star" size={16} color={AMBER_700} />
               <Text variant="bodyMedium" style={styles.semibold}>
-                {`${p.calificacionPromedio.toFixed(1)} (${p.totalResenas})`}
+                {`${p.ratingLegible} (${p.totalResenas})`}
               </Text>
               {_separador(theme)}
             </>

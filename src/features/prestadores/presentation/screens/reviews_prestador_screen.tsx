@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { formatFecha } from '../../../../core/format/format';
+import { formatFecha, formatUnDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { failureMessage } from '../../../../core/network/failure_message';
 import { useWatch } from '../../../../core/query/provider';
@@ -24,12 +24,6 @@ import { ReviewItem, ReviewListResponse } from '../../domain/review';
 const MAX_RESPUESTA = 2000;
 const AMBAR_RESUMEN = '#FFA000';
 const AMBAR_CARD = '#FFB300';
-
-/** One decimal, an exact half rounded up (4.25 gives 4.3). */
-function _unDecimal(value: number): string {
-  const tenths = Math.round(Number((value * 10).toPrecision(12)));
-  return (tenths / 10).toFixed(1);
-}
 
 const _ErrorTexto = function ErrorTexto({ message }: { message: string }) {
   return (
@@ -96,7 +90,7 @@ const _ResumenResenas = function ResumenResenas({ respuesta }: { respuesta: Revi
     <AppCard style={{ backgroundColor: theme.colors.primaryContainer }}>
       <View style={styles.resumen}>
         <Text variant="displaySmall" style={[styles.bold, { color }]}>
-          {_unDecimal(respuesta.promedio)}
+          {formatUnDecimal(respuesta.promedio)}
         </Text>
         <View>
           <View style={styles.stars} accessibilityLabel={`Promedio de ${llenas} estrellas`}>

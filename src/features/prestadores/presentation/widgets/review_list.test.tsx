@@ -59,6 +59,15 @@ describe('ReviewList', () => {
     expect(screen.getByText('4.0')).toBeTruthy();
   });
 
+  it.each([
+    [4.35, '4.4'],
+    [2.05, '2.1'],
+  ])('rounds an average of %p half up to %s in the header', async (promedio, text) => {
+    answer({ items: [review(1)], total: 1, promedio });
+    await renderList();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   it('shows each card: the name or "Cliente", date, stars, comment and answer', async () => {
     answer({
       items: [

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { formatFecha } from '../../../../core/format/format';
+import { formatFecha, formatUnDecimal } from '../../../../core/format/format';
 import { useWatch } from '../../../../core/query/provider';
 import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
 import { AppCard } from '../../../../core/widgets/app_card';
@@ -43,7 +43,7 @@ export function ReviewList({ slug }: { slug: string }) {
       <View style={styles.header}>
         <AppIcon name="star" color={AMBER} />
         <Text variant="titleMedium" style={styles.bold}>
-          {promedio.toFixed(1)}
+          {formatUnDecimal(promedio)}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {`(${total} ${total === 1 ? 'resena' : 'resenas'})`}
