@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, RadioButton, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { PageFrame } from '../../../../core/widgets/page_frame';
-import { AppTextInput } from '../../../../core/widgets/app_text_input';
+import { FormField } from '../../../../core/widgets/form_field';
 import { FilledButton, TextButton } from '../../../../core/widgets/buttons';
 import { useWriteAction } from '../../../../core/write/use_write_action';
 import { notificacionesRepositoryProvider } from '../../data/notificaciones_providers';
@@ -94,21 +94,25 @@ export function AdminNotificacionesComposerScreen() {
   return (
     <PageFrame title="Enviar notificacion">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <_Campo
+        <FormField
           label="Titulo"
           placeholder="Ej: Recordatorio de mantenimiento"
           value={titulo}
-          onChange={setTitulo}
-          max={_MAX_TITULO}
+          onChangeText={setTitulo}
+          maxLength={_MAX_TITULO}
           error={errores.titulo}
+          style={styles.campo}
         />
-        <_Campo
+        <FormField
           label="Cuerpo"
           value={cuerpo}
-          onChange={setCuerpo}
-          max={_MAX_CUERPO}
+          onChangeText={setCuerpo}
+          maxLength={_MAX_CUERPO}
           error={errores.cuerpo}
-          lineas={4}
+          multiline
+          numberOfLines={4}
+          style={styles.campo}
+          contentStyle={styles.multilinea}
         />
         <Desplegable
           label="Tipo"
@@ -133,12 +137,13 @@ export function AdminNotificacionesComposerScreen() {
             style={[styles.campo, styles.indentado]}
           />
         ) : null}
-        <_Campo
+        <FormField
           label="Analytics label (opcional)"
           placeholder="Ej: promo_verano_2026"
           value={analytics}
-          onChange={setAnalytics}
-          max={_MAX_ANALYTICS}
+          onChangeText={setAnalytics}
+          maxLength={_MAX_ANALYTICS}
+          style={styles.campo}
         />
         <FilledButton
           icon={enviando ? () => <ActivityIndicator size={16} /> : 'send'}
@@ -181,54 +186,11 @@ export function AdminNotificacionesComposerScreen() {
   );
 }
 
-const _Campo = function Campo({
-  label,
-  placeholder,
-  value,
-  onChange,
-  max,
-  error,
-  lineas,
-}: {
-  label: string;
-  placeholder?: string;
-  value: string;
-  onChange: (v: string) => void;
-  max: number;
-  error?: string;
-  lineas?: number;
-}) {
-  return (
-    <View style={styles.campo}>
-      <AppTextInput
-        label={label}
-        placeholder={placeholder}
-        value={value}
-        onChangeText={onChange}
-        maxLength={max}
-        multiline={lineas !== undefined}
-        numberOfLines={lineas}
-        style={lineas !== undefined ? styles.multilinea : undefined}
-        error={error !== undefined}
-        accessibilityLabel={label}
-      />
-      <View style={styles.ayuda}>
-        <HelperText type="error" visible={error !== undefined} style={styles.flex}>
-          {error ?? ''}
-        </HelperText>
-        <HelperText type="info">{`${value.length}/${max}`}</HelperText>
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
   campo: { marginBottom: 8 },
   indentado: { marginLeft: 16 },
   multilinea: { minHeight: 112 },
-  ayuda: { flexDirection: 'row' },
   titulo: { fontWeight: '700', marginTop: 8 },
   boton: { minHeight: 48 },
   nota: { marginTop: 12 },

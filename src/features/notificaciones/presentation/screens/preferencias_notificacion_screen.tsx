@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
 import { PageFrame } from '../../../../core/widgets/page_frame';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { SaveButton } from '../../../../core/widgets/buttons';
+import { SwitchRow } from '../../../../core/widgets/form_field';
 import { HoraDelDia, useTimePicker } from '../../../../core/widgets/time_picker';
 import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
@@ -107,21 +107,24 @@ const _Contenido = function Contenido({ inicial }: { inicial: PreferenciaNotific
       <ScrollView contentContainerStyle={styles.content}>
         <_Titulo texto="Tipos de notificacion" />
         {_TIPOS.map(([campo, titulo, subtitulo]) => (
-          <_Interruptor
-            key={campo}
-            titulo={titulo}
-            subtitulo={subtitulo}
-            value={tipos[campo]}
-            onChange={(v) => setTipos((prev) => ({ ...prev, [campo]: v }))}
-          />
+          <View key={campo} style={styles.fila}>
+            <SwitchRow
+              title={titulo}
+              subtitle={subtitulo}
+              value={tipos[campo]}
+              onValueChange={(v) => setTipos((prev) => ({ ...prev, [campo]: v }))}
+            />
+          </View>
         ))}
         <_Titulo texto="Horario de silencio" />
-        <_Interruptor
-          titulo="No molestar"
-          subtitulo="Las notifs no criticas se posponen"
-          value={quietHoursEnabled}
-          onChange={setQuietHoursEnabled}
-        />
+        <View style={styles.fila}>
+          <SwitchRow
+            title="No molestar"
+            subtitle="Las notifs no criticas se posponen"
+            value={quietHoursEnabled}
+            onValueChange={setQuietHoursEnabled}
+          />
+        </View>
         {quietHoursEnabled ? (
           <>
             <List.Item
@@ -162,43 +165,9 @@ const _Titulo = function Titulo({ texto }: { texto: string }) {
   );
 };
 
-const _Interruptor = function Interruptor({
-  titulo,
-  subtitulo,
-  value,
-  onChange,
-}: {
-  titulo: string;
-  subtitulo: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple onPress={() => onChange(!value)} accessible={false}>
-      <View style={styles.switchRow}>
-        <View style={styles.flex}>
-          <Text variant="bodyLarge">{titulo}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitulo}
-          </Text>
-        </View>
-        <Switch value={value} onValueChange={onChange} accessibilityLabel={titulo} />
-      </View>
-    </TouchableRipple>
-  );
-};
-
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   content: { paddingVertical: 8, paddingBottom: 32 },
   titulo: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
-  },
+  fila: { paddingHorizontal: 16 },
   boton: { paddingHorizontal: 16, paddingTop: 24 },
 });
