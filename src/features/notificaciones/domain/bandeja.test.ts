@@ -41,7 +41,6 @@ describe('rutaDeNotificacion', () => {
       { tipo: 'orden', orden_id: '../admin' },
       '/mis-ordenes/..%2Fadmin',
     ],
-    ['a dot identifier', { tipo: 'turno', turno_id: '..' }, '/mis-turnos/%2E%2E'],
     [
       'a campaign, which the push service routes but the inbox does not',
       { tipo: 'campana', orden_id: 'o-1' },
@@ -56,8 +55,13 @@ describe('rutaDeNotificacion', () => {
     expect(rutaDeNotificacion(data)).toBe(ruta);
   });
 
-  it('refuses a "tipo" that is not a text', () => {
-    expect(() => rutaDeNotificacion({ tipo: 3, orden_id: 'o-1' })).toThrow(TypeError);
+  it.each([
+    ['a "tipo" that is not a text', { tipo: 3, orden_id: 'o-1' }],
+    // A route would resolve a lone dot or two away and climb to another screen.
+    ['an identifier of two dots', { tipo: 'turno', turno_id: '..' }],
+    ['an identifier of one dot', { tipo: 'orden', orden_id: '.' }],
+  ])('refuses %s', (_case, data) => {
+    expect(() => rutaDeNotificacion(data)).toThrow();
   });
 });
 

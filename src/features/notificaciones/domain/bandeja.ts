@@ -28,8 +28,8 @@ function _identificador(value: unknown): string | null {
 /**
  * Where a stored notification leads from the inbox, by its data's "tipo" (compared exactly), or
  * null when it leads nowhere. The push service routes push messages by a table of its own.
- * Throws when "tipo" is present but not a text: such a notification is malformed, and the tap
- * that asked for it goes no further.
+ * Throws when "tipo" is present but not a text, or the identifier is "." or "..": such a
+ * notification is malformed, and the tap that asked for it goes no further.
  */
 export function rutaDeNotificacion(data: JsonObject | null): string | null {
   if (data === null) return null;
