@@ -1,13 +1,36 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-// The picker's own texts follow the app's one locale.
-registerTranslation('en', en);
+import { lazyComponent } from '../lazy/lazy_component';
+
+// Only the screens that pick times need the picker's library: it loads when one first opens it.
+const TimePickerModal = lazyComponent(() => {
+  // A require run on first use: the module is evaluated then, not while the app starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const dates = require('react-native-paper-dates') as typeof import('react-native-paper-dates');
+  // The picker's own texts follow the app's one locale.
+  dates.registerTranslation('en', dates.en);
+  return Promise.resolve(dates.TimePickerModal);
+});
 
 /** A time of day as the picker gives it. */
 export interface HoraDelDia {
   hour: number;
   minute: number;
+}
+
+/**
+ * A time the picker handed back, or null when it is no time of day: the picker's typed input reads
+ * digits typed after the shown ones as one number ("9" then "0" is 90) and caps hours at 24.
+ */
+function _horaDelDia(hour: number, minute: number): HoraDelDia | null {
+  const valid =
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59;
+  return valid ? { hour, minute } : null;
 }
 
 interface _Request {
@@ -18,8 +41,8 @@ interface _Request {
 
 /**
  * The house time picker (24-hour dial): `elegir` opens it at a time under a label and resolves
- * with the picked time, or null when it is dismissed or its screen goes. Render `picker` once in
- * the screen.
+ * with the picked time, or null when it is dismissed, its screen goes or what it hands back is no
+ * time of day. Render `picker` once in the screen.
  */
 export function useTimePicker(): {
   elegir: (hora: HoraDelDia, label: string) => Promise<HoraDelDia | null>;
@@ -62,7 +85,7 @@ export function useTimePicker(): {
       keyboardIcon="keyboard"
       clockIcon="schedule"
       onDismiss={() => cerrar(null)}
-      onConfirm={({ hours, minutes }) => cerrar({ hour: hours, minute: minutes })}
+      onConfirm={({ hours, minutes }) => cerrar(_horaDelDia(hours, minutes))}
     />
   );
   return { elegir, picker };

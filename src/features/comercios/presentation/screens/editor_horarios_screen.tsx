@@ -7,7 +7,6 @@ import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
 import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { failureMessage } from '../../../../core/network/failure_message';
-import { invalidate } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
@@ -18,8 +17,7 @@ import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/s
 import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
 import {
   comercioRepositoryProvider,
-  miComercioDetalleProvider,
-  misComerciosProvider,
+  invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
 
 type _Hora = HoraDelDia;
@@ -258,8 +256,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     );
     try {
       await comercioRepositoryProvider.read().setearHorarios(id, horarios);
-      void invalidate(miComercioDetalleProvider, id);
-      void invalidate(misComerciosProvider);
+      void invalidarTrasEditarComercio(id);
       if (!mounted.current) return;
       showSnack('Horarios guardados');
       router.back();
