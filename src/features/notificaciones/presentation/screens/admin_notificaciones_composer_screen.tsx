@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
+import { ERROR_RED, ORANGE_700 } from '../../../../core/theme/palette';
 import { PageFrame } from '../../../../core/widgets/page_frame';
 import { FormField } from '../../../../core/widgets/form_field';
 import { FilledButton, TextButton } from '../../../../core/widgets/buttons';
@@ -30,8 +31,6 @@ const _ROLES: readonly Opcion<string>[] = [
 ];
 
 const _VERDE = '#4CAF50';
-const _ROJO_700 = '#D32F2F';
-const _NARANJA_700 = '#F57C00';
 const _GRIS = '#9E9E9E';
 
 interface _Errores {
@@ -166,10 +165,10 @@ export function AdminNotificacionesComposerScreen() {
               <Text variant="bodyMedium" style={{ color: _VERDE }}>
                 {`Enviados: ${resultado.enviados}`}
               </Text>
-              <Text variant="bodyMedium" style={{ color: _ROJO_700 }}>
+              <Text variant="bodyMedium" style={{ color: ERROR_RED }}>
                 {`Fallidos: ${resultado.fallidos}`}
               </Text>
-              <Text variant="bodyMedium" style={{ color: _NARANJA_700 }}>
+              <Text variant="bodyMedium" style={{ color: ORANGE_700 }}>
                 {`Skipped: ${resultado.skipped}`}
               </Text>
               <Text style={styles.notaSkipped}>

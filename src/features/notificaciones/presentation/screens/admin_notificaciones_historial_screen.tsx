@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { invalidate, useWatch } from '../../../../core/query/provider';
+import { ERROR_RED } from '../../../../core/theme/palette';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
@@ -32,8 +33,6 @@ const _ESTADOS: readonly Opcion<string | null>[] = [
   { label: 'Fallida', value: 'fallida' },
   { label: 'Skipped', value: 'skipped' },
 ];
-
-const _ROJO_700 = '#D32F2F';
 
 /** The history's state colours: unlike the inbox, "skipped" shows orange. */
 function _colorEstado(estado: string): string {
@@ -143,5 +142,5 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 8 },
   cardBody: { padding: 12, gap: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  error: { color: _ROJO_700, fontSize: 11 },
+  error: { color: ERROR_RED, fontSize: 11 },
 });
