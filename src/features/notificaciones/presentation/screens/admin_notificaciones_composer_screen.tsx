@@ -10,7 +10,7 @@ import { useWriteAction } from '../../../../core/write/use_write_action';
 import { notificacionesRepositoryProvider } from '../../data/notificaciones_providers';
 import { EnvioMasivoResult } from '../../domain/envio_masivo_result';
 import { Segmento, TipoSegmento } from '../../domain/segmento';
-import { Desplegable, Opcion } from '../widgets/notificacion_views';
+import { Opcion, SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 const _MAX_TITULO = 200;
 const _MAX_CUERPO = 2000;
@@ -113,11 +113,12 @@ export function AdminNotificacionesComposerScreen() {
           style={styles.campo}
           contentStyle={styles.multilinea}
         />
-        <Desplegable
+        <SelectorOpciones
+          outlined
           label="Tipo"
           opciones={_TIPOS}
           value={tipo}
-          onChanged={(v) => setTipo(v || 'sistema')}
+          onChange={(v) => setTipo(v || 'sistema')}
           style={styles.campo}
         />
         <Text variant="titleSmall" style={styles.titulo}>
@@ -128,11 +129,12 @@ export function AdminNotificacionesComposerScreen() {
           <RadioButton.Item label="Por rol" value={TipoSegmento.rol} />
         </RadioButton.Group>
         {segmento === TipoSegmento.rol ? (
-          <Desplegable
+          <SelectorOpciones
+            outlined
             label="Rol"
             opciones={_ROLES}
             value={rol}
-            onChanged={(v) => setRol(v || 'cliente')}
+            onChange={(v) => setRol(v || 'cliente')}
             style={[styles.campo, styles.indentado]}
           />
         ) : null}

@@ -15,7 +15,9 @@ import {
 } from '../../data/notificaciones_providers';
 import { formatDiaMesHora } from '../../domain/bandeja';
 import { NotificacionAdmin } from '../../domain/notificacion_admin';
-import { CenteredText, Desplegable, EstadoChip, Opcion } from '../widgets/notificacion_views';
+import { Opcion, SelectorOpciones } from '@/core/widgets/selector_opciones';
+
+import { CenteredText, EstadoChip } from '../widgets/notificacion_views';
 
 const _TIPOS: readonly Opcion<string | null>[] = [
   { label: 'Todos', value: null },
@@ -65,19 +67,21 @@ export function AdminNotificacionesHistorialScreen() {
       actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
     >
       <View style={[styles.filtros, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-        <Desplegable
+        <SelectorOpciones
+          outlined
           label="Tipo"
           opciones={_TIPOS}
           value={filtroTipo}
-          onChanged={setFiltroTipo}
+          onChange={setFiltroTipo}
           dense
           style={styles.flex}
         />
-        <Desplegable
+        <SelectorOpciones
+          outlined
           label="Estado"
           opciones={_ESTADOS}
           value={filtroEstado}
-          onChanged={setFiltroEstado}
+          onChange={setFiltroEstado}
           dense
           style={styles.flex}
         />

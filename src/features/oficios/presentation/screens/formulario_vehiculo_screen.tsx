@@ -19,7 +19,7 @@ import {
 } from '../../data/oficios_providers';
 import { TIPO_VEHICULO, TipoVehiculo } from '../../domain/oficios_enums';
 import { Vehiculo } from '../../domain/vehiculo';
-import { Desplegable } from '../widgets/desplegable';
+import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
 
 type Campo =
   'patente' | 'marca' | 'modelo' | 'anio' | 'color' | 'kilometraje' | 'alias' | 'vin' | 'notas';
@@ -220,12 +220,11 @@ export function FormularioVehiculoScreen({ id }: { id?: string }) {
         {_campo('anio', 'Anio *', '2020', { keyboardType: 'number-pad' })}
         {_campo('color', 'Color', 'Rojo')}
         <View style={styles.field}>
-          <Desplegable
+          <SelectorOpciones
             label="Tipo de vehiculo"
-            opciones={TIPO_VEHICULO.miembros}
-            valor={tipo}
-            etiqueta={TIPO_VEHICULO.label}
-            onCambio={setTipo}
+            opciones={opcionesDe(TIPO_VEHICULO)}
+            value={tipo}
+            onChange={setTipo}
           />
         </View>
 

@@ -26,7 +26,7 @@ import {
 } from '../../data/oficios_providers';
 import { TIPO_RECORDATORIO, TipoRecordatorio } from '../../domain/oficios_enums';
 import { Recordatorio } from '../../domain/recordatorio';
-import { Desplegable } from '../widgets/desplegable';
+import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
 
 // The picker's own texts follow the app's one locale.
 registerTranslation('en', en);
@@ -244,12 +244,11 @@ const _ModalRecordatorioForm = function ModalRecordatorioForm({
       <DraggableSheet visible onDismiss={() => onCerrar(null)} initial={0.75}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <Text variant="titleLarge">Nuevo recordatorio</Text>
-          <Desplegable
+          <SelectorOpciones
             label="Tipo de recordatorio"
-            opciones={TIPO_RECORDATORIO.miembros}
-            valor={tipo}
-            etiqueta={TIPO_RECORDATORIO.label}
-            onCambio={setTipo}
+            opciones={opcionesDe(TIPO_RECORDATORIO)}
+            value={tipo}
+            onChange={setTipo}
           />
           <FormField
             label="Mensaje"

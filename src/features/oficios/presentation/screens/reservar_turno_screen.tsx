@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import {
   DatePickerModal,
   en,
@@ -13,8 +13,8 @@ import { formatFecha } from '@/core/format/format';
 import { optionalText } from '@/core/format/form_input';
 import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -60,63 +60,6 @@ interface _RangoFecha {
   hasta: Date;
 }
 
-/** A one-choice field that opens its options in a dialog. */
-const _Desplegable = function Desplegable<T>({
-  label,
-  opciones,
-  value,
-  texto,
-  onChanged,
-}: {
-  label: string;
-  opciones: readonly T[];
-  value: T | null;
-  texto: (opcion: T) => string;
-  onChanged: (opcion: T) => void;
-}) {
-  const [abierto, setAbierto] = useState(false);
-  return (
-    <View>
-      <TouchableRipple
-        onPress={() => setAbierto(true)}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-      >
-        <View pointerEvents="none">
-          <AppTextInput
-            label={label}
-            editable={false}
-            value={value === null ? '' : texto(value)}
-            numberOfLines={1}
-            right={<TextInput.Icon icon="arrow_drop_down" />}
-          />
-        </View>
-      </TouchableRipple>
-      <Portal>
-        <Dialog visible={abierto} onDismiss={() => setAbierto(false)}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.opciones}>
-            <ScrollView>
-              {opciones.map((o, i) => (
-                <List.Item
-                  key={i}
-                  title={texto(o)}
-                  titleNumberOfLines={1}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setAbierto(false);
-                    onChanged(o);
-                  }}
-                />
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
-    </View>
-  );
-};
-
 const _Seccion = function Seccion({ children }: { children: string }) {
   const theme = useAppTheme();
   return (
@@ -156,12 +99,11 @@ const _VehiculoField = function VehiculoField({
     );
   }
   return (
-    <_Desplegable
+    <SelectorOpciones
       label="Vehiculo *"
-      opciones={query.data}
+      opciones={query.data.map((v) => ({ value: v, label: v.nombreDisplay }))}
       value={value}
-      texto={(v) => v.nombreDisplay}
-      onChanged={onChanged}
+      onChange={onChanged}
     />
   );
 };
@@ -256,12 +198,11 @@ export function ReservarTurnoScreen({
             {hora === null ? 'Elegir hora' : `${_pad2(hora.hour)}:${_pad2(hora.minute)}`}
           </OutlinedButton>
         </View>
-        <_Desplegable
+        <SelectorOpciones
           label="Duracion estimada"
           opciones={_DURACIONES}
-          value={_DURACIONES.find((d) => d.value === duracion) ?? null}
-          texto={(d) => d.label}
-          onChanged={(d) => setDuracion(d.value)}
+          value={duracion}
+          onChange={setDuracion}
         />
 
         <_Seccion>Detalles</_Seccion>
