@@ -43,6 +43,9 @@ export function useTimePicker(): {
   picker: React.ReactElement;
 } {
   const [request, setRequest] = useState<_Request | null>(null);
+  // Each opening mounts a fresh picker: the library keeps the last picked time otherwise, and
+  // would open there instead of at the time asked for.
+  const [aperturas, setAperturas] = useState(0);
   const ref = useRef<_Request | null>(null);
 
   // A closed picker still owes its caller an answer.
@@ -54,6 +57,7 @@ export function useTimePicker(): {
         ref.current?.resolve(null);
         const next = { hora, label, resolve };
         ref.current = next;
+        setAperturas((n) => n + 1);
         setRequest(next);
       }),
     [],
@@ -68,6 +72,7 @@ export function useTimePicker(): {
 
   const picker = (
     <TimePickerModal
+      key={aperturas}
       visible={request !== null}
       hours={request?.hora.hour}
       minutes={request?.hora.minute}

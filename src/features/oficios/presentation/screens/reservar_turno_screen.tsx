@@ -2,12 +2,7 @@ import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha } from '@/core/format/format';
 import { optionalText } from '@/core/format/form_input';
@@ -15,6 +10,7 @@ import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
+import { useTimePicker } from '@/core/widgets/time_picker';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -124,9 +120,7 @@ export function ReservarTurnoScreen({
   const [motivo, setMotivo] = useState('');
   const [notas, setNotas] = useState('');
   const [rangoFecha, setRangoFecha] = useState<_RangoFecha | null>(null);
-  const [eligiendoHora, setEligiendoHora] = useState(false);
-  // The time picker keeps the last time typed into it; a fresh one per opening starts at 10:00.
-  const [aperturasHora, setAperturasHora] = useState(0);
+  const { elegir, picker: pickerHora } = useTimePicker();
 
   const _elegirFecha = () => {
     const now = Date.now();
@@ -136,6 +130,12 @@ export function ReservarTurnoScreen({
       desde: _dia(new Date(now)),
       hasta: _dia(new Date(now + 90 * DIA_MS)),
     });
+  };
+
+  const _elegirHora = async () => {
+    // Always at 10:00, whatever time was chosen before.
+    const elegida = await elegir({ hour: 10, minute: 0 }, 'Elegir hora');
+    if (elegida !== null) setHora(elegida);
   };
 
   const _guardar = () => {
@@ -187,14 +187,7 @@ export function ReservarTurnoScreen({
           <OutlinedButton icon="calendar_today" style={styles.flex} onPress={_elegirFecha}>
             {fecha === null ? 'Elegir fecha' : formatFecha(fecha)}
           </OutlinedButton>
-          <OutlinedButton
-            icon="access_time"
-            style={styles.flex}
-            onPress={() => {
-              setAperturasHora((n) => n + 1);
-              setEligiendoHora(true);
-            }}
-          >
+          <OutlinedButton icon="access_time" style={styles.flex} onPress={() => void _elegirHora()}>
             {hora === null ? 'Elegir hora' : `${_pad2(hora.hour)}:${_pad2(hora.minute)}`}
           </OutlinedButton>
         </View>
@@ -255,25 +248,7 @@ export function ReservarTurnoScreen({
           if (date) setFecha(_dia(date));
         }}
       />
-      <TimePickerModal
-        key={aperturasHora}
-        visible={eligiendoHora}
-        // Always at 10:00, whatever time was chosen before.
-        hours={10}
-        minutes={0}
-        label="Elegir hora"
-        cancelLabel="Cancelar"
-        confirmLabel="Aceptar"
-        locale="en"
-        use24HourClock
-        keyboardIcon="keyboard"
-        clockIcon="schedule"
-        onDismiss={() => setEligiendoHora(false)}
-        onConfirm={({ hours, minutes }) => {
-          setEligiendoHora(false);
-          setHora({ hour: hours, minute: minutes });
-        }}
-      />
+      {pickerHora}
     </PageFrame>
   );
 }
