@@ -122,6 +122,20 @@ jest.mock('../../features/oficios/presentation/screens/detalle_turno_taller_scre
 jest.mock('../../features/oficios/presentation/screens/reservar_turno_screen', () => ({
   ReservarTurnoScreen: require('../../test/screen_stub').screenStub('ReservarTurnoScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
+  MisVehiculosScreen: require('../../test/screen_stub').screenStub('MisVehiculosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_vehiculo_screen', () => ({
+  FormularioVehiculoScreen: require('../../test/screen_stub').screenStub(
+    'FormularioVehiculoScreen',
+  ),
+}));
+jest.mock('../../features/oficios/presentation/screens/mis_recordatorios_screen', () => ({
+  MisRecordatoriosScreen: require('../../test/screen_stub').screenStub('MisRecordatoriosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/reportes_taller_screen', () => ({
+  ReportesTallerScreen: require('../../test/screen_stub').screenStub('ReportesTallerScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -173,6 +187,12 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
     { prestadorId: 'p1', nombre: 'José Pérez & 50%' },
   ],
   ['/mis-prestadores/p1/reservar', 'ReservarTurnoScreen', { prestadorId: 'p1', nombre: null }],
+  ['/mis-vehiculos', 'MisVehiculosScreen', {}],
+  // The fixed word opens the create form, not a vehicle with the id "nuevo".
+  ['/mis-vehiculos/nuevo', 'FormularioVehiculoScreen', {}],
+  ['/mis-vehiculos/v1/recordatorios', 'MisRecordatoriosScreen', { id: 'v1' }],
+  ['/mis-vehiculos/v1/editar', 'FormularioVehiculoScreen', { id: 'v1' }],
+  ['/mis-prestadores/p1/reportes', 'ReportesTallerScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];

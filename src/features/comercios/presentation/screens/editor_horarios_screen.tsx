@@ -72,6 +72,22 @@ function _parseTime(text: string | null | undefined): _Hora | null {
   return { hour: Number.parseInt(parts[0], 10), minute: Number.parseInt(parts[1], 10) };
 }
 
+/**
+ * A time the picker handed back, or null (nothing changes) when it is no time of day: the picker's
+ * typed input reads digits typed after the shown ones as one number ("9" then "0" is 90) and caps
+ * hours at 24, which would become "24:00".
+ */
+function _horaDelDia(hour: number, minute: number): _Hora | null {
+  const valid =
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59;
+  return valid ? { hour, minute } : null;
+}
+
 function _pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -390,7 +406,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         keyboardIcon="keyboard"
         clockIcon="schedule"
         onDismiss={() => cerrarPicker(null)}
-        onConfirm={({ hours, minutes }) => cerrarPicker({ hour: hours, minute: minutes })}
+        onConfirm={({ hours, minutes }) => cerrarPicker(_horaDelDia(hours, minutes))}
       />
     </View>
   );
