@@ -13,7 +13,7 @@ import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { LabelValueRow, SectionTitle } from '../../../../core/widgets/label_value';
-import { EstadoCard, EstadoTextos } from '../../../../core/widgets/moderacion';
+import { EstadoCard } from '../../../../core/widgets/moderacion';
 import { PageFrame } from '../../../../core/widgets/page_frame';
 import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
@@ -25,36 +25,9 @@ import {
 import { EstadoPrestador, Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
 import { especialidadLegible } from '../widgets/especialidad';
+import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
 
 const SERVICIOS_VISIBLES = 5;
-
-const ESTADO_TEXTOS: Record<EstadoPrestador, EstadoTextos> = {
-  [EstadoPrestador.borrador]: {
-    icon: 'edit_note_outlined',
-    title: 'Borrador',
-    text: 'Completá la información y enviá a revisión.',
-  },
-  [EstadoPrestador.pendiente]: {
-    icon: 'schedule_outlined',
-    title: 'Pendiente',
-    text: 'Estamos revisando tu perfil. Te avisaremos pronto.',
-  },
-  [EstadoPrestador.verificado]: {
-    icon: 'verified_outlined',
-    title: 'Verificado',
-    text: 'Tu oficio está visible públicamente en la app.',
-  },
-  [EstadoPrestador.rechazado]: {
-    icon: 'cancel_outlined',
-    title: 'Rechazado',
-    text: 'Tu perfil fue rechazado. Revisá el motivo y corregí.',
-  },
-  [EstadoPrestador.suspendido]: {
-    icon: 'block_outlined',
-    title: 'Suspendido',
-    text: 'Tu oficio está suspendido temporalmente.',
-  },
-};
 
 /** The owner's route of a profile with the given tail ("/editar", "/servicios"...). */
 function rutaDe(id: string, tail = ''): string {
