@@ -1,23 +1,30 @@
-import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AMBER_700, RED_50, RED_800 } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppIcon } from '../../../../core/widgets/icons';
+import { RemoteImage } from '../../../../core/widgets/remote_image';
 import { Prestador } from '../../domain/prestador';
 
-const AMBER_700 = '#FFA000';
-const RED_50 = '#FFEBEE';
-const RED_800 = '#C62828';
-
-/** One provider of the public list; the whole card is tappable. */
-export function PrestadorCard({ prestador, onTap }: { prestador: Prestador; onTap: () => void }) {
+/**
+ * One provider of the public list; the whole card is tappable. It draws again only when its
+ * provider or the tap action changes, so pass a stable action.
+ */
+export const PrestadorCard = React.memo(function PrestadorCard({
+  prestador,
+  onTap,
+}: {
+  prestador: Prestador;
+  onTap: (prestador: Prestador) => void;
+}) {
   const theme = useAppTheme();
   const p = prestador;
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <AppCard onPress={onTap} style={styles.card} accessibilityRole="button">
+    <AppCard onPress={() => onTap(p)} style={styles.card} accessibilityRole="button">
       <View style={styles.row}>
         <Avatar prestador={p} />
         <View style={styles.body}>
@@ -68,29 +75,31 @@ export function PrestadorCard({ prestador, onTap }: { prestador: Prestador; onTa
       </View>
     </AppCard>
   );
-}
+});
 
 function Avatar({ prestador }: { prestador: Prestador }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(false);
-  if (prestador.fotoUrl !== null && !failed) {
-    return (
-      <Image
-        source={{ uri: prestador.fotoUrl }}
-        style={styles.avatar}
-        onError={() => setFailed(true)}
-        testID="prestador-card-foto"
-      />
-    );
-  }
   return (
-    <View
-      style={[styles.avatar, styles.center, { backgroundColor: theme.colors.primaryContainer }]}
+    <RemoteImage
+      uri={prestador.fotoUrl}
+      style={styles.avatar}
+      accessibilityLabel={`Foto de ${prestador.nombre}`}
     >
-      <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}>
-        {prestador.iniciales}
-      </Text>
-    </View>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.center,
+          { backgroundColor: theme.colors.primaryContainer },
+        ]}
+      >
+        <Text
+          variant="titleLarge"
+          style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
+        >
+          {prestador.iniciales}
+        </Text>
+      </View>
+    </RemoteImage>
   );
 }
 
