@@ -105,6 +105,17 @@ jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () 
 jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
   OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/ordenes_taller_screen', () => ({
+  OrdenesTallerScreen: require('../../test/screen_stub').screenStub('OrdenesTallerScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_orden_screen', () => ({
+  FormularioOrdenScreen: require('../../test/screen_stub').screenStub('FormularioOrdenScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_orden_taller_screen', () => ({
+  DetalleOrdenTallerScreen: require('../../test/screen_stub').screenStub(
+    'DetalleOrdenTallerScreen',
+  ),
+}));
 jest.mock('../../features/oficios/presentation/screens/mis_turnos_screen', () => ({
   MisTurnosScreen: require('../../test/screen_stub').screenStub('MisTurnosScreen'),
 }));
@@ -172,6 +183,10 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/ordenes', 'OrdenesTallerScreen', { id: 'p1' }],
+  // The fixed word opens the new-order form, not an order with the id "nueva".
+  ['/mis-prestadores/p1/ordenes/nueva', 'FormularioOrdenScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/ordenes/o1', 'DetalleOrdenTallerScreen', { id: 'p1', oid: 'o1' }],
   ['/mis-turnos', 'MisTurnosScreen', {}],
   ['/mis-turnos/t1', 'DetalleMiTurnoScreen', { id: 't1' }],
   ['/mis-prestadores/p1/turnos', 'AgendaTallerScreen', { prestadorId: 'p1' }],
