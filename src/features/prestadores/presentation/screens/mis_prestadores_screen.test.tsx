@@ -7,11 +7,6 @@ import { renderWithProviders } from '../../../../test/render';
 import { MisPrestadoresScreen } from './mis_prestadores_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer({ retry: false });
 
 function sirve(items: unknown[]) {
