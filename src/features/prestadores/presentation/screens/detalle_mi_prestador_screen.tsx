@@ -276,7 +276,6 @@ const _ServicioItem = function ServicioItem({ servicio }: { servicio: PrestadorS
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   flex: { flex: 1 },
-  bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   sectionGap: { marginTop: 16 },

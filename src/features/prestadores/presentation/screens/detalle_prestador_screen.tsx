@@ -34,6 +34,7 @@ import { FotoTrabajo } from '../../domain/foto_trabajo';
 import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
 import { especialidadLegible } from '../widgets/especialidad';
+import { PrestadorAvatar } from '../widgets/prestador_avatar';
 import { ReviewList } from '../widgets/review_list';
 
 // Only this screen draws with the vector library: it is evaluated when the screen first shows.
@@ -392,26 +393,7 @@ function _BannerHeader({
           { borderColor: theme.colors.surface, backgroundColor: theme.colors.surface },
         ]}
       >
-        <RemoteImage
-          uri={p.fotoUrl}
-          style={styles.avatar}
-          accessibilityLabel={`Foto de ${p.nombre}`}
-        >
-          <View
-            style={[
-              StyleSheet.absoluteFill,
-              styles.centered,
-              { backgroundColor: theme.colors.primaryContainer },
-            ]}
-          >
-            <Text
-              variant="headlineMedium"
-              style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
-            >
-              {p.iniciales}
-            </Text>
-          </View>
-        </RemoteImage>
+        <PrestadorAvatar prestador={p} style={styles.avatar} variant="headlineMedium" />
       </View>
       <View style={styles.info}>
         <View style={styles.row}>

@@ -20,10 +20,10 @@ import { FilledButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { EstadoBadge } from '../../../../core/widgets/moderacion';
 import { PageFrame } from '../../../../core/widgets/page_frame';
-import { RemoteImage } from '../../../../core/widgets/remote_image';
 import { misPrestadoresProvider } from '../../data/prestador_providers';
 import { EstadoPrestador, Prestador } from '../../domain/prestador';
 import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
+import { PrestadorAvatar } from '../widgets/prestador_avatar';
 
 const NUEVO_PATH = '/mis-prestadores/nuevo';
 
@@ -82,7 +82,7 @@ const _MiPrestadorCard = React.memo(function MiPrestadorCard({
   return (
     <AppCard onPress={() => onTap(p)} accessibilityRole="button">
       <View style={styles.cardRow}>
-        <_Thumb prestador={p} theme={theme} />
+        <PrestadorAvatar prestador={p} style={styles.thumb} variant="titleMedium" />
         <View style={styles.cardText}>
           <View style={styles.titleRow}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.flex]}>
@@ -125,28 +125,6 @@ const _MiPrestadorCard = React.memo(function MiPrestadorCard({
     </AppCard>
   );
 });
-
-/** The profile photo, or the initials while it loads, without one or when it fails. */
-function _Thumb({ prestador, theme }: { prestador: Prestador; theme: AppThemeData }) {
-  return (
-    <RemoteImage
-      uri={prestador.fotoUrl}
-      style={styles.thumb}
-      accessibilityLabel={`Foto de ${prestador.nombre}`}
-    >
-      <View
-        style={[styles.fill, styles.center, { backgroundColor: theme.colors.primaryContainer }]}
-      >
-        <Text
-          variant="titleMedium"
-          style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
-        >
-          {prestador.iniciales}
-        </Text>
-      </View>
-    </RemoteImage>
-  );
-}
 
 const PASOS: [number, string, string][] = [
   [1, 'Crea tu perfil', 'Nombre, categoria, especialidades.'],
@@ -234,7 +212,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   thumb: { width: 56, height: 56, borderRadius: 8 },
-  fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   motivo: {

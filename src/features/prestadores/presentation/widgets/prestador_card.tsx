@@ -6,8 +6,8 @@ import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AMBER_700, RED_50, RED_800 } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { RemoteImage } from '../../../../core/widgets/remote_image';
 import { Prestador } from '../../domain/prestador';
+import { PrestadorAvatar } from './prestador_avatar';
 
 /**
  * One provider of the public list; the whole card is tappable. It draws again only when its
@@ -26,7 +26,7 @@ export const PrestadorCard = React.memo(function PrestadorCard({
   return (
     <AppCard onPress={() => onTap(p)} style={styles.card} accessibilityRole="button">
       <View style={styles.row}>
-        <Avatar prestador={p} />
+        <PrestadorAvatar prestador={p} style={styles.avatar} variant="titleLarge" />
         <View style={styles.body}>
           <View style={styles.line}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.shrink]}>
@@ -77,32 +77,6 @@ export const PrestadorCard = React.memo(function PrestadorCard({
   );
 });
 
-function Avatar({ prestador }: { prestador: Prestador }) {
-  const theme = useAppTheme();
-  return (
-    <RemoteImage
-      uri={prestador.fotoUrl}
-      style={styles.avatar}
-      accessibilityLabel={`Foto de ${prestador.nombre}`}
-    >
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.center,
-          { backgroundColor: theme.colors.primaryContainer },
-        ]}
-      >
-        <Text
-          variant="titleLarge"
-          style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
-        >
-          {prestador.iniciales}
-        </Text>
-      </View>
-    </RemoteImage>
-  );
-}
-
 function Badge({ icon, label, highlight }: { icon: string; label: string; highlight?: boolean }) {
   const theme = useAppTheme();
   const background = highlight ? RED_50 : theme.colors.secondaryContainer;
@@ -125,7 +99,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   avatar: { width: 64, height: 64, borderRadius: 12 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   badge: {
     flexDirection: 'row',
