@@ -35,6 +35,7 @@ import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
 import { especialidadLegible } from '../widgets/especialidad';
 import { PrestadorAvatar } from '../widgets/prestador_avatar';
+import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 import { ReviewList } from '../widgets/review_list';
 
 // Only this screen draws with the vector library: it is evaluated when the screen first shows.
@@ -44,8 +45,6 @@ const VeloGradiente = lazyComponent(() => {
   return Promise.resolve(m.VeloGradiente);
 });
 
-/** The warranty's green. */
-const GREEN_700 = '#388E3C';
 const SALUDO_POR_DEFECTO = 'Hola, te contacto desde Velunor Orsalia.';
 
 const BANNER_ALTO = 318;
@@ -532,25 +531,20 @@ function _ServicioCard({ servicio, theme }: { servicio: PrestadorServicio; theme
         ) : null}
         {duracion !== null || garantia !== null ? (
           <View style={styles.wrap}>
-            {duracion !== null ? _miniChip('schedule', duracion, muted) : null}
-            {garantia !== null
-              ? _miniChip('verified_user', `Garantía ${garantia}`, GREEN_700)
-              : null}
+            {duracion !== null ? (
+              <ServicioMeta icon="schedule" text={duracion} color={muted} />
+            ) : null}
+            {garantia !== null ? (
+              <ServicioMeta
+                icon="verified_user"
+                text={`Garantía ${garantia}`}
+                color={GARANTIA_VERDE}
+              />
+            ) : null}
           </View>
         ) : null}
       </Card.Content>
     </AppCard>
-  );
-}
-
-function _miniChip(icon: string, text: string, color: string) {
-  return (
-    <View key={icon} style={styles.row}>
-      <AppIcon name={icon} size={14} color={color} />
-      <Text variant="labelSmall" style={{ color }}>
-        {text}
-      </Text>
-    </View>
   );
 }
 

@@ -22,9 +22,7 @@ import {
 import { NuevoServicio, servicioCambios } from '../../data/prestador_repository';
 import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
-
-/** The warranty's green. */
-const GREEN_700 = '#388E3C';
+import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 
 const CATEGORIAS_RAPIDAS = [
   'Mantenimiento',
@@ -188,27 +186,29 @@ const _ServicioCard = function ServicioCard({
           </Text>
         ) : null}
         <View style={styles.metas}>
-          {_metaChip('attach_money', servicio.precioLegible, muted, true)}
-          {duracion !== null ? _metaChip('schedule', duracion, muted) : null}
-          {garantia !== null
-            ? _metaChip('verified_user_outlined', `Garantía ${garantia}`, GREEN_700)
-            : null}
+          <ServicioMeta
+            icon="attach_money"
+            text={servicio.precioLegible}
+            color={muted}
+            variant="bodySmall"
+            bold
+          />
+          {duracion !== null ? (
+            <ServicioMeta icon="schedule" text={duracion} color={muted} variant="bodySmall" />
+          ) : null}
+          {garantia !== null ? (
+            <ServicioMeta
+              icon="verified_user_outlined"
+              text={`Garantía ${garantia}`}
+              color={GARANTIA_VERDE}
+              variant="bodySmall"
+            />
+          ) : null}
         </View>
       </View>
     </AppCard>
   );
 };
-
-function _metaChip(icon: string, text: string, color: string, bold = false) {
-  return (
-    <View key={icon} style={styles.meta}>
-      <AppIcon name={icon} size={14} color={color} />
-      <Text variant="bodySmall" style={[{ color }, bold ? styles.bold : null]}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 const _EmptyState = function EmptyState({ onAgregar }: { onAgregar: () => void }) {
   const theme = useAppTheme();
@@ -404,7 +404,6 @@ const styles = StyleSheet.create({
   categoria: { marginTop: 4, flexDirection: 'row' },
   descripcion: { marginTop: 8 },
   metas: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, marginTop: 8 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   sheetForm: { padding: 16 },
