@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Chip, Divider } from 'react-native-paper';
 
 import { seg } from '../../../../core/network/repository_guard';
@@ -31,7 +24,7 @@ import { PrestadorCard } from '../widgets/prestador_card';
 const recargar = () => void invalidate(prestadoresProvider);
 const abrir = (p: Prestador) => router.push(`/prestadores/${seg(p.slug)}`);
 // One action and one row builder for every render, so the memoized cards are not drawn again.
-const renderItem: ListRenderItem<Prestador> = ({ item }) => (
+const renderItem = ({ item }: { item: Prestador }) => (
   <PrestadorCard prestador={item} onTap={abrir} />
 );
 

@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import React from 'react';
-import {
-  FlatList,
-  ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { seg } from '../../../../core/network/repository_guard';
@@ -29,7 +22,7 @@ const NUEVO_PATH = '/mis-prestadores/nuevo';
 
 const reintentar = () => void invalidate(misPrestadoresProvider);
 const abrir = (p: Prestador) => router.push(`/mis-prestadores/${seg(p.id)}`);
-const renderItem: ListRenderItem<Prestador> = ({ item }) => (
+const renderItem = ({ item }: { item: Prestador }) => (
   <_MiPrestadorCard prestador={item} onTap={abrir} />
 );
 
