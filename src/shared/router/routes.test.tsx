@@ -70,6 +70,41 @@ jest.mock('../../features/prestadores/presentation/screens/editor_servicios_scre
 jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
   ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
+jest.mock('../../features/notificaciones/presentation/screens/mis_notificaciones_screen', () => ({
+  MisNotificacionesScreen: require('../../test/screen_stub').screenStub('MisNotificacionesScreen'),
+}));
+jest.mock(
+  '../../features/notificaciones/presentation/screens/preferencias_notificacion_screen',
+  () => ({
+    PreferenciasNotificacionScreen: require('../../test/screen_stub').screenStub(
+      'PreferenciasNotificacionScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_composer_screen',
+  () => ({
+    AdminNotificacionesComposerScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesComposerScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_historial_screen',
+  () => ({
+    AdminNotificacionesHistorialScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesHistorialScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_stats_screen',
+  () => ({
+    AdminNotificacionesStatsScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesStatsScreen',
+    ),
+  }),
+);
 jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
   AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
 }));
@@ -183,6 +218,11 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
+  ['/mis-notificaciones/preferencias', 'PreferenciasNotificacionScreen', {}],
+  ['/admin/notificaciones', 'AdminNotificacionesComposerScreen', {}],
+  ['/admin/notificaciones/historial', 'AdminNotificacionesHistorialScreen', {}],
+  ['/admin/notificaciones/stats', 'AdminNotificacionesStatsScreen', {}],
   ['/mis-prestadores/p1/ordenes', 'OrdenesTallerScreen', { id: 'p1' }],
   // The fixed word opens the new-order form, not an order with the id "nueva".
   ['/mis-prestadores/p1/ordenes/nueva', 'FormularioOrdenScreen', { id: 'p1' }],

@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
 
 import { DIAS_SEMANA, nombreDia } from '@/core/format/format';
 import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { lazyComponent } from '@/core/lazy/lazy_component';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
@@ -15,6 +14,7 @@ import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showErrorSnack } from '@/core/widgets/snack';
+import { HoraDelDia, useTimePicker } from '@/core/widgets/time_picker';
 import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
@@ -22,11 +22,8 @@ import {
   comercioRepositoryProvider,
   invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
-import type { Hora as _Hora } from '../widgets/selector_hora';
-import { cargarSelectorHora } from '../widgets/selector_hora_carga';
 
-// Only this screen picks times: the picker's library loads when the screen first opens.
-const SelectorHora = lazyComponent(() => cargarSelectorHora().then((m) => m.default));
+type _Hora = HoraDelDia;
 
 /** One editable slot; a picked time changes it in place. */
 interface _FranjaDraft {
@@ -75,12 +72,6 @@ function _hhmm(h: _Hora): string {
 
 function _diaCerrado(slots: readonly _FranjaDraft[] | undefined): boolean {
   return slots === undefined || slots.length === 0 || slots.every((s) => s.cerrado);
-}
-
-interface PickerRequest {
-  hora: _Hora;
-  label: string;
-  resolve(picked: _Hora | null): void;
 }
 
 /** A time button: the word, and the time as HH:MM once there is one. */
@@ -186,8 +177,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   const { busy: saving, run } = useWriteAction();
   const [dias, setDias] = useState<Dias>(new Map());
   const [ayuda, setAyuda] = useState(false);
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
-  const pickerRef = useRef<PickerRequest | null>(null);
+  const { elegir: elegirHora, picker } = useTimePicker();
 
   // Each attempt reads the business fresh and makes a working copy of its slots.
   const carga = useEditFormLoad(() => comercioRepositoryProvider.read().obtenerMiComercio(id), {
@@ -207,9 +197,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     },
   });
 
-  // A closed picker still owes its caller an answer.
-  useEffect(() => () => pickerRef.current?.resolve(null), []);
-
   const cambiar = (dia: number, slots: _FranjaDraft[]) =>
     setDias((prev) => new Map(prev).set(dia, slots));
 
@@ -223,20 +210,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   const _eliminarFranja = (dia: number, index: number) => {
     const slots = dias.get(dia) ?? [];
     cambiar(dia, slots.length > 1 ? slots.filter((_, i) => i !== index) : [_cerrada()]);
-  };
-
-  const elegirHora = (hora: _Hora, label: string) =>
-    new Promise<_Hora | null>((resolve) => {
-      const request = { hora, label, resolve };
-      pickerRef.current = request;
-      setPicker(request);
-    });
-
-  const cerrarPicker = (picked: _Hora | null) => {
-    const current = pickerRef.current;
-    pickerRef.current = null;
-    setPicker(null);
-    current?.resolve(picked);
   };
 
   const _editarHora = async (franja: _FranjaDraft, extremo: Extremo) => {
@@ -365,7 +338,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <SelectorHora hora={picker?.hora ?? null} label={picker?.label} onClose={cerrarPicker} />
+      {picker}
     </PageFrame>
   );
 }
