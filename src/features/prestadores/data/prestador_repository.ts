@@ -83,6 +83,45 @@ export interface NuevaCategoriaOficio {
   orden: number;
 }
 
+/**
+ * A profile's values as the back-end names them: the edit body as it is, and the creation body
+ * once `datos_extra` is added.
+ */
+export function prestadorCambios(datos: NuevoPrestador): Record<string, unknown> {
+  return {
+    nombre: datos.nombre,
+    categoria_id: datos.categoriaId,
+    descripcion: datos.descripcion,
+    anios_experiencia: datos.aniosExperiencia,
+    telefono: datos.telefono,
+    whatsapp: datos.whatsapp,
+    whatsapp_mensaje: datos.whatsappMensaje,
+    email: datos.email,
+    sitio_web: datos.sitioWeb,
+    direccion: datos.direccion,
+    atiende_domicilio: datos.atiendeDomicilio,
+    atiende_local: datos.atiendeLocal,
+    atiende_emergencias: datos.atiendeEmergencias,
+    horario_descripcion: datos.horarioDescripcion,
+    especialidades: datos.especialidades,
+    redes_sociales: datos.redesSociales,
+  };
+}
+
+/** A service's values as the back-end names them: the edit body, and the creation body before "orden". */
+export function servicioCambios(datos: NuevoServicio): Record<string, unknown> {
+  return {
+    nombre: datos.nombre,
+    descripcion: datos.descripcion,
+    categoria_servicio: datos.categoriaServicio,
+    precio_desde_clp: datos.precioDesdeClp,
+    precio_hasta_clp: datos.precioHastaClp,
+    duracion_estimada_min: datos.duracionEstimadaMin,
+    garantia_dias: datos.garantiaDias,
+    destacado: datos.destacado,
+  };
+}
+
 function prestadoresFromItems(json: unknown): Prestador[] {
   return reqList(asObject(json, 'respuesta'), 'items', prestadorFromJson);
 }
@@ -148,25 +187,12 @@ export class PrestadorRepository {
 
   crearPrestador(datos: NuevoPrestador): Promise<Prestador> {
     return guard(async () => {
+      const { redes_sociales, ...resto } = prestadorCambios(datos);
+      // The app never sends extra data.
       const res = await this.http.post('/api/v1/mis-prestadores', {
-        nombre: datos.nombre,
-        categoria_id: datos.categoriaId,
-        descripcion: datos.descripcion,
-        anios_experiencia: datos.aniosExperiencia,
-        telefono: datos.telefono,
-        whatsapp: datos.whatsapp,
-        whatsapp_mensaje: datos.whatsappMensaje,
-        email: datos.email,
-        sitio_web: datos.sitioWeb,
-        direccion: datos.direccion,
-        atiende_domicilio: datos.atiendeDomicilio,
-        atiende_local: datos.atiendeLocal,
-        atiende_emergencias: datos.atiendeEmergencias,
-        horario_descripcion: datos.horarioDescripcion,
-        especialidades: datos.especialidades,
-        // The app never sends extra data.
+        ...resto,
         datos_extra: null,
-        redes_sociales: datos.redesSociales,
+        redes_sociales,
       });
       return prestadorFromJson(res.data);
     });
@@ -195,14 +221,7 @@ export class PrestadorRepository {
   agregarServicio(prestadorId: string, datos: NuevoServicio): Promise<PrestadorServicio> {
     return guard(async () => {
       const res = await this.http.post(`/api/v1/mis-prestadores/${seg(prestadorId)}/servicios`, {
-        nombre: datos.nombre,
-        descripcion: datos.descripcion,
-        categoria_servicio: datos.categoriaServicio,
-        precio_desde_clp: datos.precioDesdeClp,
-        precio_hasta_clp: datos.precioHastaClp,
-        duracion_estimada_min: datos.duracionEstimadaMin,
-        garantia_dias: datos.garantiaDias,
-        destacado: datos.destacado,
+        ...servicioCambios(datos),
         orden: 0,
       });
       return prestadorServicioFromJson(res.data);

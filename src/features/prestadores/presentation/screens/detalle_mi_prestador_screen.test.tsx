@@ -6,14 +6,10 @@ import { queryClient } from '../../../../core/query/query_client';
 import { useSnackStore } from '../../../../core/widgets/snack';
 import { withTestServer } from '../../../../test/test_server';
 import { renderWithProviders } from '../../../../test/render';
+import { mockRouter } from '../../../../test/router';
 import { misPrestadoresProvider } from '../../data/prestador_providers';
 import { DetalleMiPrestadorScreen } from './detalle_mi_prestador_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
-
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
 
 const server = withTestServer({ retry: false });
 
@@ -152,6 +148,7 @@ describe('DetalleMiPrestadorScreen, actions', () => {
     sirve({ nombre: 'Taller Sur' });
     server.on('DELETE /api/v1/mis-prestadores/p%2F1', () => ({ status: 204 }));
     queryClient.setQueryData(misPrestadoresProvider.key(), []);
+    mockRouter().canGoBack.mockReturnValue(true);
     renderWithProviders(<DetalleMiPrestadorScreen id="p/1" />);
     fireEvent.press(await screen.findByText('Eliminar prestador'));
     expect(
@@ -170,6 +167,26 @@ describe('DetalleMiPrestadorScreen, actions', () => {
     expect(enviados('DELETE')).toHaveLength(1);
     expect(snack()?.text).toBe('Prestador eliminado');
     expect(queryClient.getQueryState(misPrestadoresProvider.key())?.isInvalidated).toBe(true);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it("a profile opened from a link goes to the owner's list after its deletion", async () => {
+    sirve({});
+    server.on('DELETE /api/v1/mis-prestadores/p%2F1', () => ({ status: 204 }));
+    mockRouter().canGoBack.mockReturnValue(false);
+    renderWithProviders(<DetalleMiPrestadorScreen id="p/1" />);
+    fireEvent.press(await screen.findByText('Eliminar prestador'));
+    await screen.findByText(/Estás seguro/);
+    confirmarCon('Eliminar');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/mis-prestadores'));
+    expect(router.back).not.toHaveBeenCalled();
+    // The hub stays busy while it goes: none of its actions runs again.
+    for (const label of ['Editar datos', 'Gestionar servicios', 'Eliminar prestador']) {
+      fireEvent.press(screen.getByText(label));
+    }
+    expect(router.push).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Estás seguro/)).toBeNull();
+    expect(enviados('DELETE')).toHaveLength(1);
   });
 
   it('sending to review posts no body and shows the reloaded state', async () => {

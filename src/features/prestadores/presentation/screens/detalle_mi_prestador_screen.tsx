@@ -3,17 +3,18 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, Tooltip } from 'react-native-paper';
 
+import { shortestDecimal } from '../../../../core/format/format';
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AMBER_700 } from '../../../../core/theme/palette';
+import { AMBER_700, ERROR_RED } from '../../../../core/theme/palette';
 import { AppBarAction } from '../../../../core/widgets/app_bar';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { EstadoCard, EstadoTextos } from '../../../../core/widgets/moderacion';
+import { LabelValueRow, SectionTitle } from '../../../../core/widgets/label_value';
+import { EstadoCard } from '../../../../core/widgets/moderacion';
 import { PageFrame } from '../../../../core/widgets/page_frame';
-import { ERROR_RED } from '../../../../core/widgets/snack';
 import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   invalidarTrasEditarPrestador,
@@ -24,36 +25,9 @@ import {
 import { EstadoPrestador, Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
 import { especialidadLegible } from '../widgets/especialidad';
+import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
 
 const SERVICIOS_VISIBLES = 5;
-
-const ESTADO_TEXTOS: Record<EstadoPrestador, EstadoTextos> = {
-  [EstadoPrestador.borrador]: {
-    icon: 'edit_note_outlined',
-    title: 'Borrador',
-    text: 'Completá la información y enviá a revisión.',
-  },
-  [EstadoPrestador.pendiente]: {
-    icon: 'schedule_outlined',
-    title: 'Pendiente',
-    text: 'Estamos revisando tu perfil. Te avisaremos pronto.',
-  },
-  [EstadoPrestador.verificado]: {
-    icon: 'verified_outlined',
-    title: 'Verificado',
-    text: 'Tu oficio está visible públicamente en la app.',
-  },
-  [EstadoPrestador.rechazado]: {
-    icon: 'cancel_outlined',
-    title: 'Rechazado',
-    text: 'Tu perfil fue rechazado. Revisá el motivo y corregí.',
-  },
-  [EstadoPrestador.suspendido]: {
-    icon: 'block_outlined',
-    title: 'Suspendido',
-    text: 'Tu oficio está suspendido temporalmente.',
-  },
-};
 
 /** The owner's route of a profile with the given tail ("/editar", "/servicios"...). */
 function rutaDe(id: string, tail = ''): string {
@@ -126,7 +100,8 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
       success: 'Prestador eliminado',
       failureRed: true,
       closes: true,
-      onSuccess: () => router.back(),
+      // A profile opened from a link has no screen under it to go back to.
+      onSuccess: () => (router.canGoBack() ? router.back() : router.replace('/mis-prestadores')),
     });
 
   const _enviarARevision = () =>
@@ -148,39 +123,44 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
     <ScrollView contentContainerStyle={styles.list}>
       <_EstadoCard prestador={p} />
 
-      <_Seccion titulo="Información" />
-      {_fila('Nombre', p.nombre)}
-      {_fila('Slug', p.slug)}
-      {p.categoria.nombre !== '' ? _fila('Categoría', p.categoria.nombre) : null}
-      {p.descripcion !== null ? _fila('Descripción', p.descripcion) : null}
-      {p.aniosExperiencia !== null
-        ? _fila('Años de experiencia', String(p.aniosExperiencia))
-        : null}
+      <SectionTitle title="Información" />
+      <LabelValueRow label="Nombre" value={p.nombre} />
+      <LabelValueRow label="Slug" value={p.slug} />
+      {p.categoria.nombre !== '' ? (
+        <LabelValueRow label="Categoría" value={p.categoria.nombre} />
+      ) : null}
+      {p.descripcion !== null ? <LabelValueRow label="Descripción" value={p.descripcion} /> : null}
+      {p.aniosExperiencia !== null ? (
+        <LabelValueRow label="Años de experiencia" value={String(p.aniosExperiencia)} />
+      ) : null}
 
-      <_Seccion titulo="Contacto" />
-      {_fila('Teléfono', p.telefono)}
-      {_fila('WhatsApp', p.whatsapp)}
-      {_fila('Mensaje pre-armado', p.whatsappMensaje)}
-      {_fila('Email', p.email)}
-      {_fila('Sitio web', p.sitioWeb)}
+      <SectionTitle title="Contacto" />
+      <LabelValueRow label="Teléfono" value={p.telefono} />
+      <LabelValueRow label="WhatsApp" value={p.whatsapp} />
+      <LabelValueRow label="Mensaje pre-armado" value={p.whatsappMensaje} />
+      <LabelValueRow label="Email" value={p.email} />
+      <LabelValueRow label="Sitio web" value={p.sitioWeb} />
 
-      <_Seccion titulo="Ubicación" />
-      {_fila('Comuna', p.comuna)}
-      {_fila('Región', p.region)}
-      {_fila('Dirección', p.direccion)}
-      {p.radioCoberturaKm !== null
-        ? _fila('Radio cobertura', `${_decimal(p.radioCoberturaKm)} km`)
-        : null}
+      <SectionTitle title="Ubicación" />
+      <LabelValueRow label="Comuna" value={p.comuna} />
+      <LabelValueRow label="Región" value={p.region} />
+      <LabelValueRow label="Dirección" value={p.direccion} />
+      {p.radioCoberturaKm !== null ? (
+        <LabelValueRow
+          label="Radio cobertura"
+          value={`${shortestDecimal(p.radioCoberturaKm)} km`}
+        />
+      ) : null}
 
-      <_Seccion titulo="Modalidad" />
-      {_fila('Atiende a domicilio', p.atiendeDomicilio ? 'Sí' : 'No')}
-      {_fila('Atiende en local', p.atiendeLocal ? 'Sí' : 'No')}
-      {_fila('Atención emergencias', p.atiendeEmergencias ? 'Sí' : 'No')}
-      {_fila('Horario', p.horarioDescripcion)}
+      <SectionTitle title="Modalidad" />
+      <LabelValueRow label="Atiende a domicilio" value={p.atiendeDomicilio ? 'Sí' : 'No'} />
+      <LabelValueRow label="Atiende en local" value={p.atiendeLocal ? 'Sí' : 'No'} />
+      <LabelValueRow label="Atención emergencias" value={p.atiendeEmergencias ? 'Sí' : 'No'} />
+      <LabelValueRow label="Horario" value={p.horarioDescripcion} />
 
       {especialidades.length > 0 ? (
         <>
-          <_Seccion titulo="Especialidades" />
+          <SectionTitle title="Especialidades" />
           <View style={styles.chips}>
             {especialidades.map((e, i) => (
               <Chip key={`${e}-${i}`} compact>
@@ -227,19 +207,19 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
             Enviar a revisión
           </FilledButton>
         ) : null}
-        <OutlinedButton icon="edit_outlined" onPress={ir('/editar')}>
+        <OutlinedButton icon="edit_outlined" onPress={ir('/editar')} disabled={busy}>
           Editar datos
         </OutlinedButton>
-        <OutlinedButton icon="list_alt_outlined" onPress={ir('/servicios')}>
+        <OutlinedButton icon="list_alt_outlined" onPress={ir('/servicios')} disabled={busy}>
           Gestionar servicios
         </OutlinedButton>
-        <OutlinedButton icon="receipt_long_outlined" onPress={ir('/ordenes')}>
+        <OutlinedButton icon="receipt_long_outlined" onPress={ir('/ordenes')} disabled={busy}>
           Ordenes del taller
         </OutlinedButton>
-        <OutlinedButton icon="calendar_month_outlined" onPress={ir('/turnos')}>
+        <OutlinedButton icon="calendar_month_outlined" onPress={ir('/turnos')} disabled={busy}>
           Agenda del taller
         </OutlinedButton>
-        <OutlinedButton icon="share_outlined" onPress={ir('/publicaciones')}>
+        <OutlinedButton icon="share_outlined" onPress={ir('/publicaciones')} disabled={busy}>
           Publicaciones en redes
         </OutlinedButton>
         <OutlinedButton
@@ -254,11 +234,6 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
     </ScrollView>
   );
 };
-
-/** Shortest decimal form with at least one decimal: 5 gives 5.0, 2.5 gives 2.5. */
-function _decimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 const _EstadoCard = function EstadoDelPerfil({ prestador }: { prestador: Prestador }) {
   const theme = useAppTheme();
@@ -284,35 +259,6 @@ const _EstadoCard = function EstadoDelPerfil({ prestador }: { prestador: Prestad
   );
 };
 
-const _Seccion = function Seccion({ titulo }: { titulo: string }) {
-  return (
-    <Text variant="titleMedium" style={[styles.sectionTitle, styles.sectionGap]}>
-      {titulo}
-    </Text>
-  );
-};
-
-const _Fila = function Fila({ label, value }: { label: string; value: string | null }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.fila}>
-      <Text
-        variant="bodySmall"
-        style={[styles.filaLabel, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {label}
-      </Text>
-      <Text variant="bodyMedium" style={styles.flex}>
-        {value ?? '—'}
-      </Text>
-    </View>
-  );
-};
-
-function _fila(label: string, value: string | null) {
-  return <_Fila key={label} label={label} value={value} />;
-}
-
 const _ServicioItem = function ServicioItem({ servicio }: { servicio: PrestadorServicio }) {
   const theme = useAppTheme();
   return (
@@ -328,15 +274,11 @@ const _ServicioItem = function ServicioItem({ servicio }: { servicio: PrestadorS
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   flex: { flex: 1 },
-  bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   sectionGap: { marginTop: 16 },
-  fila: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  filaLabel: { width: 150 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   serviciosHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   servicio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 8 },

@@ -9,10 +9,6 @@ import { startTestServer } from '../../../../test/http_server';
 import { renderWithProviders } from '../../../../test/render';
 import { DetallePrestadorScreen } from './detalle_prestador_screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-  useLocalSearchParams: jest.fn(),
-}));
 jest.mock('../../../../core/linking/url_opener', () => ({
   canOpenURL: jest.fn(),
   openURL: jest.fn(),

@@ -1,14 +1,6 @@
 import { router } from 'expo-router';
-import React, { useState } from 'react';
-import {
-  Image,
-  ImageStyle,
-  Pressable,
-  ScrollView,
-  StyleProp,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,17 +14,28 @@ import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
+import {
+  AMBER_700,
+  ORANGE_700,
+  RED_50,
+  RED_800,
+  WHATSAPP_GREEN,
+} from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
+import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
+import { SectionTitle } from '../../../../core/widgets/label_value';
+import { PageFrame } from '../../../../core/widgets/page_frame';
+import { RemoteImage } from '../../../../core/widgets/remote_image';
 import { showSnack } from '../../../../core/widgets/snack';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
 import { prestadorDetalleProvider } from '../../data/prestador_providers';
 import { FotoTrabajo } from '../../domain/foto_trabajo';
 import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
 import { especialidadLegible } from '../widgets/especialidad';
+import { PrestadorAvatar } from '../widgets/prestador_avatar';
+import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 import { ReviewList } from '../widgets/review_list';
 
 // Only this screen draws with the vector library: it is evaluated when the screen first shows.
@@ -42,12 +45,6 @@ const VeloGradiente = lazyComponent(() => {
   return Promise.resolve(m.VeloGradiente);
 });
 
-const AMBER_700 = '#FFA000';
-const ORANGE_700 = '#F57C00';
-const GREEN_700 = '#388E3C';
-const WHATSAPP_GREEN = '#25D366';
-const EMERGENCIA_FONDO = '#FFEBEE';
-const EMERGENCIA_TEXTO = '#C62828';
 const SALUDO_POR_DEFECTO = 'Hola, te contacto desde Velunor Orsalia.';
 
 const BANNER_ALTO = 318;
@@ -62,52 +59,25 @@ export function DetallePrestadorScreen({ slug }: { slug: string }) {
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const q = useWatch(prestadorDetalleProvider, slug);
-  if (q.status === 'pending') return <_LoadingScaffold theme={theme} />;
-  if (q.status === 'error') {
-    return (
-      <_ErrorScaffold
-        theme={theme}
-        message={q.error.message}
-        onRetry={() => void invalidate(prestadorDetalleProvider, slug)}
-      />
-    );
+  // The loaded page draws its own header over the cover; only loading and failure get a bar.
+  if (q.status === 'success') {
+    return <_Contenido prestador={q.data} theme={theme} topInset={insets.top} mounted={mounted} />;
   }
-  return <_Contenido prestador={q.data} theme={theme} topInset={insets.top} mounted={mounted} />;
+  return (
+    <PageFrame title="" onBack={_volver}>
+      <AsyncValueView
+        query={q}
+        errorTitle="Error al cargar"
+        onRetry={() => void invalidate(prestadorDetalleProvider, slug)}
+      >
+        {() => null}
+      </AsyncValueView>
+    </PageFrame>
+  );
 }
 
 function _volver() {
   if (router.canGoBack()) router.back();
-}
-
-function _LoadingScaffold({ theme }: { theme: AppThemeData }) {
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="" onBack={_volver} />
-      <LoadingView />
-    </View>
-  );
-}
-
-function _ErrorScaffold({
-  theme,
-  message,
-  onRetry,
-}: {
-  theme: AppThemeData;
-  message: string;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="" onBack={_volver} />
-      <LoadErrorView
-        icon="error_outline"
-        title="Error al cargar"
-        message={message}
-        onRetry={onRetry}
-      />
-    </View>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,7 +171,7 @@ function _Contenido({
 
           {p.especialidades && p.especialidades.length > 0 ? (
             <View style={styles.section}>
-              <_Titulo text="Especialidades" />
+              <SectionTitle title="Especialidades" first />
               <View style={styles.wrap}>
                 {p.especialidades.map((e, i) => (
                   <Chip key={`${e}-${i}`} compact>
@@ -214,14 +184,14 @@ function _Contenido({
 
           {p.servicios.length > 0 ? (
             <View style={styles.section}>
-              <_Titulo text="Servicios" />
+              <SectionTitle title="Servicios" first />
               <_CatalogoServicios grupos={p.serviciosPorCategoria} theme={theme} />
             </View>
           ) : null}
 
           {p.horarioDescripcion ? (
             <View style={styles.section}>
-              <_Titulo text="Horario" />
+              <SectionTitle title="Horario" first />
               <_InfoRow
                 theme={theme}
                 icon="schedule"
@@ -232,7 +202,7 @@ function _Contenido({
           ) : null}
 
           <View style={styles.section}>
-            <_Titulo text="Resenas" />
+            <SectionTitle title="Resenas" first />
             <ReviewList slug={p.slug} />
           </View>
 
@@ -241,7 +211,7 @@ function _Contenido({
           </FilledButton>
 
           <View style={styles.section}>
-            <_Titulo text="Contacto" />
+            <SectionTitle title="Contacto" first />
             {p.telefono ? (
               <_ContactRow
                 theme={theme}
@@ -300,7 +270,7 @@ function _Contenido({
 
           {p.redesSociales && Object.keys(p.redesSociales).length > 0 ? (
             <View style={styles.section}>
-              <_Titulo text="Redes sociales" />
+              <SectionTitle title="Redes sociales" first />
               <View style={styles.wrap}>
                 {REDES.map(({ label, icon, color, link }) => {
                   const url = link(p);
@@ -319,7 +289,7 @@ function _Contenido({
           ) : null}
 
           <View style={styles.section}>
-            <_Titulo text="Ubicación" />
+            <SectionTitle title="Ubicación" first />
             <_InfoRow theme={theme} icon="location_on" label="Comuna" value={p.comuna} />
             {p.direccion ? (
               <_InfoRow theme={theme} icon="map" label="Dirección" value={p.direccion} />
@@ -336,7 +306,7 @@ function _Contenido({
 
           {p.fotosTrabajos.length > 0 ? (
             <View style={styles.section}>
-              <_Titulo text="Trabajos recientes" />
+              <SectionTitle title="Trabajos recientes" first />
               <_Galeria fotos={p.fotosTrabajos} />
             </View>
           ) : null}
@@ -386,28 +356,26 @@ function _BannerHeader({
   return (
     <View style={styles.banner}>
       <View style={styles.portada}>
-        <ImagenOReemplazo
+        <RemoteImage
           uri={p.fotoPortadaUrl}
-          style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
-          testID="prestador-portada"
-          reemplazo={
-            <View
-              testID="prestador-portada-reemplazo"
-              style={[
-                styles.centered,
-                StyleSheet.absoluteFill,
-                { backgroundColor: theme.colors.primaryContainer },
-              ]}
-            >
-              <AppIcon
-                name="handyman"
-                size={72}
-                color={theme.colors.onPrimaryContainer}
-                style={styles.faded}
-              />
-            </View>
-          }
-        />
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`Portada de ${p.nombre}`}
+        >
+          <View
+            style={[
+              styles.centered,
+              StyleSheet.absoluteFill,
+              { backgroundColor: theme.colors.primaryContainer },
+            ]}
+          >
+            <AppIcon
+              name="handyman"
+              size={72}
+              color={theme.colors.onPrimaryContainer}
+              style={styles.faded}
+            />
+          </View>
+        </RemoteImage>
         <VeloGradiente />
       </View>
       <Pressable
@@ -424,27 +392,7 @@ function _BannerHeader({
           { borderColor: theme.colors.surface, backgroundColor: theme.colors.surface },
         ]}
       >
-        <ImagenOReemplazo
-          uri={p.fotoUrl}
-          style={styles.avatar}
-          testID="prestador-avatar"
-          reemplazo={
-            <View
-              style={[
-                styles.avatar,
-                styles.centered,
-                { backgroundColor: theme.colors.primaryContainer },
-              ]}
-            >
-              <Text
-                variant="headlineMedium"
-                style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
-              >
-                {p.iniciales}
-              </Text>
-            </View>
-          }
-        />
+        <PrestadorAvatar prestador={p} style={styles.avatar} variant="headlineMedium" />
       </View>
       <View style={styles.info}>
         <View style={styles.row}>
@@ -488,26 +436,9 @@ function _BannerHeader({
   );
 }
 
-/** An image loaded straight from its address (no token), or `reemplazo` without one or on failure. */
-function ImagenOReemplazo({
-  uri,
-  style,
-  reemplazo,
-  testID,
-}: {
-  uri: string | null;
-  style: StyleProp<ImageStyle>;
-  reemplazo: React.ReactElement;
-  testID?: string;
-}) {
-  const [failed, setFailed] = useState(false);
-  if (uri === null || failed) return reemplazo;
-  return <Image source={{ uri }} style={style} onError={() => setFailed(true)} testID={testID} />;
-}
-
 function _chip(theme: AppThemeData, icon: string, label: string, highlight = false) {
-  const background = highlight ? EMERGENCIA_FONDO : theme.colors.secondaryContainer;
-  const foreground = highlight ? EMERGENCIA_TEXTO : theme.colors.onSecondaryContainer;
+  const background = highlight ? RED_50 : theme.colors.secondaryContainer;
+  const foreground = highlight ? RED_800 : theme.colors.onSecondaryContainer;
   return (
     <View key={label} style={[styles.modeChip, { backgroundColor: background }]}>
       <AppIcon name={icon} size={16} color={foreground} />
@@ -515,14 +446,6 @@ function _chip(theme: AppThemeData, icon: string, label: string, highlight = fal
         {label}
       </Text>
     </View>
-  );
-}
-
-function _Titulo({ text }: { text: string }) {
-  return (
-    <Text variant="titleMedium" style={styles.bold}>
-      {text}
-    </Text>
   );
 }
 
@@ -608,25 +531,20 @@ function _ServicioCard({ servicio, theme }: { servicio: PrestadorServicio; theme
         ) : null}
         {duracion !== null || garantia !== null ? (
           <View style={styles.wrap}>
-            {duracion !== null ? _miniChip('schedule', duracion, muted) : null}
-            {garantia !== null
-              ? _miniChip('verified_user', `Garantía ${garantia}`, GREEN_700)
-              : null}
+            {duracion !== null ? (
+              <ServicioMeta icon="schedule" text={duracion} color={muted} />
+            ) : null}
+            {garantia !== null ? (
+              <ServicioMeta
+                icon="verified_user"
+                text={`Garantía ${garantia}`}
+                color={GARANTIA_VERDE}
+              />
+            ) : null}
           </View>
         ) : null}
       </Card.Content>
     </AppCard>
-  );
-}
-
-function _miniChip(icon: string, text: string, color: string) {
-  return (
-    <View key={icon} style={styles.row}>
-      <AppIcon name={icon} size={14} color={color} />
-      <Text variant="labelSmall" style={{ color }}>
-        {text}
-      </Text>
-    </View>
   );
 }
 
@@ -635,16 +553,11 @@ function _Galeria({ fotos }: { fotos: readonly FotoTrabajo[] }) {
     <View style={styles.galeria}>
       {fotos.map((f, i) => (
         <View key={`${f.id}-${i}`} style={styles.tile}>
-          <ImagenOReemplazo
-            uri={f.url}
-            style={styles.tileImage}
-            testID="prestador-foto-trabajo"
-            reemplazo={
-              <View style={[styles.tileImage, styles.centered, styles.tileRota]}>
-                <AppIcon name="broken_image" color="#9E9E9E" />
-              </View>
-            }
-          />
+          <RemoteImage uri={f.url} style={styles.tileImage} accessibilityLabel="Foto de un trabajo">
+            <View style={[StyleSheet.absoluteFill, styles.centered, styles.tileRota]}>
+              <AppIcon name="broken_image" color="#9E9E9E" />
+            </View>
+          </RemoteImage>
         </View>
       ))}
     </View>

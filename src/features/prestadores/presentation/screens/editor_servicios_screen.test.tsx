@@ -8,11 +8,6 @@ import { renderWithProviders } from '../../../../test/render';
 import { EditorServiciosScreen } from './editor_servicios_screen';
 import { prestadorJson, servicioJson } from './mis_prestadores_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
 beforeAll(async () => {

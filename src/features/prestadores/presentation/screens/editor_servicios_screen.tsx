@@ -1,40 +1,28 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Chip,
-  Divider,
-  FAB,
-  HelperText,
-  IconButton,
-  Switch,
-  Text,
-  TextInput,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Chip, Divider, FAB, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { optionalInt, optionalText } from '../../../../core/format/form_input';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { failureMessage } from '../../../../core/network/failure_message';
+import { optionalInt, optionalText, validarNombre } from '../../../../core/format/form_input';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
+import { ERROR_RED, ORANGE_700 } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
-import { AppTextInput } from '../../../../core/widgets/app_text_input';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton, SaveButton } from '../../../../core/widgets/buttons';
-import { confirmar } from '../../../../core/widgets/confirm_dialog';
+import { DraggableSheet } from '../../../../core/widgets/draggable_sheet';
+import { FormField, FormFieldProps, SwitchRow } from '../../../../core/widgets/form_field';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
-import { LoadErrorView } from '../../../../core/widgets/state_views';
+import { PageFrame } from '../../../../core/widgets/page_frame';
+import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   invalidarTrasCambiarServicio,
   miPrestadorDetalleProvider,
   prestadorRepositoryProvider,
 } from '../../data/prestador_providers';
+import { NuevoServicio, servicioCambios } from '../../data/prestador_repository';
 import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
-import { DraggableSheet } from '../../../../core/widgets/draggable_sheet';
+import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 
 const CATEGORIAS_RAPIDAS = [
   'Mantenimiento',
@@ -47,86 +35,64 @@ const CATEGORIAS_RAPIDAS = [
   'Reparaciones',
 ];
 
-/** The open sheet: the service being edited (null for a new one) and who waits for its result. */
-interface SheetAbierto {
-  servicio: PrestadorServicio | null;
-  resolve: (guardado: boolean) => void;
-}
-
 /** The owner's service catalogue of one provider profile. */
 export function EditorServiciosScreen({ id }: { id: string }) {
-  const theme = useAppTheme();
-  const mounted = useMountedRef();
   const q = useWatch(miPrestadorDetalleProvider, id);
-  const [sheet, setSheet] = useState<SheetAbierto | null>(null);
+  // The open sheet: the service being edited, null for a new one.
+  const [sheet, setSheet] = useState<{ servicio: PrestadorServicio | null } | null>(null);
+  const { run } = useWriteAction();
 
-  const _abrirFormulario = async (servicio: PrestadorServicio | null) => {
-    const guardado = await new Promise<boolean>((resolve) =>
-      setSheet({
-        servicio,
-        resolve: (valor) => {
-          setSheet(null);
-          resolve(valor);
-        },
-      }),
-    );
-    if (!mounted.current) return;
-    if (guardado) showSnack(servicio !== null ? 'Servicio actualizado' : 'Servicio agregado');
-  };
-
-  const _confirmarEliminar = async (servicio: PrestadorServicio) => {
-    const ok = await confirmar({
-      title: 'Eliminar servicio',
-      message: `¿Eliminar "${servicio.nombre}"?`,
-      confirmLabel: 'Eliminar',
-      destructive: true,
+  const _confirmarEliminar = (servicio: PrestadorServicio) =>
+    void run({
+      confirm: {
+        title: 'Eliminar servicio',
+        message: `¿Eliminar "${servicio.nombre}"?`,
+        confirmLabel: 'Eliminar',
+        destructive: true,
+      },
+      call: () => prestadorRepositoryProvider.read().eliminarServicio(id, servicio.id),
+      invalidate: () => invalidarTrasCambiarServicio(id),
+      success: 'Servicio eliminado',
+      failureRed: true,
     });
-    if (!ok || !mounted.current) return;
-    try {
-      await prestadorRepositoryProvider.read().eliminarServicio(id, servicio.id);
-      void invalidarTrasCambiarServicio(id);
-      if (mounted.current) showSnack('Servicio eliminado');
-    } catch (error) {
-      if (mounted.current) showErrorSnack(failureMessage(error));
-    }
-  };
 
   const recargar = () => void invalidate(miPrestadorDetalleProvider, id);
+  const agregar = () => setSheet({ servicio: null });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Servicios" />
-      <AsyncValueView
-        query={q}
-        error={(failure) => <_ErrorState message={failure.message} onRetry={recargar} />}
-      >
+    <PageFrame
+      title="Servicios"
+      fab={
+        q.status === 'success' ? (
+          <FAB
+            icon="add"
+            label="Agregar"
+            accessibilityLabel="Agregar"
+            style={styles.fab}
+            onPress={agregar}
+          />
+        ) : null
+      }
+    >
+      <AsyncValueView query={q} errorTitle="Error al cargar" onRetry={recargar}>
         {(prestador) => (
           <_Contenido
             prestador={prestador}
             onRefresh={recargar}
-            onAgregar={() => void _abrirFormulario(null)}
-            onEditar={(s) => void _abrirFormulario(s)}
-            onEliminar={(s) => void _confirmarEliminar(s)}
+            onAgregar={agregar}
+            onEditar={(servicio) => setSheet({ servicio })}
+            onEliminar={_confirmarEliminar}
           />
         )}
       </AsyncValueView>
-      {q.status === 'success' ? (
-        <FAB
-          icon="add"
-          label="Agregar"
-          accessibilityLabel="Agregar"
-          style={styles.fab}
-          onPress={() => void _abrirFormulario(null)}
-        />
-      ) : null}
       {sheet !== null ? (
         <_FormularioServicioSheet
           prestadorId={id}
           servicio={sheet.servicio}
-          onClose={sheet.resolve}
+          onClose={() => setSheet(null)}
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -189,7 +155,7 @@ const _ServicioCard = function ServicioCard({
             <AppIcon
               name="local_fire_department"
               size={18}
-              color="#F57C00"
+              color={ORANGE_700}
               accessibilityLabel="Destacado"
               style={styles.fire}
             />
@@ -220,27 +186,29 @@ const _ServicioCard = function ServicioCard({
           </Text>
         ) : null}
         <View style={styles.metas}>
-          {_metaChip('attach_money', servicio.precioLegible, muted, true)}
-          {duracion !== null ? _metaChip('schedule', duracion, muted) : null}
-          {garantia !== null
-            ? _metaChip('verified_user_outlined', `Garantía ${garantia}`, '#388E3C')
-            : null}
+          <ServicioMeta
+            icon="attach_money"
+            text={servicio.precioLegible}
+            color={muted}
+            variant="bodySmall"
+            bold
+          />
+          {duracion !== null ? (
+            <ServicioMeta icon="schedule" text={duracion} color={muted} variant="bodySmall" />
+          ) : null}
+          {garantia !== null ? (
+            <ServicioMeta
+              icon="verified_user_outlined"
+              text={`Garantía ${garantia}`}
+              color={GARANTIA_VERDE}
+              variant="bodySmall"
+            />
+          ) : null}
         </View>
       </View>
     </AppCard>
   );
 };
-
-function _metaChip(icon: string, text: string, color: string, bold = false) {
-  return (
-    <View key={icon} style={styles.meta}>
-      <AppIcon name={icon} size={14} color={color} />
-      <Text variant="bodySmall" style={[{ color }, bold ? styles.bold : null]}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 const _EmptyState = function EmptyState({ onAgregar }: { onAgregar: () => void }) {
   const theme = useAppTheme();
@@ -260,16 +228,6 @@ const _EmptyState = function EmptyState({ onAgregar }: { onAgregar: () => void }
   );
 };
 
-const _ErrorState = function ErrorState({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry: () => void;
-}) {
-  return <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />;
-};
-
 type CampoServicio =
   'nombre' | 'descripcion' | 'categoria' | 'precioDesde' | 'precioHasta' | 'duracion' | 'garantia';
 
@@ -277,14 +235,7 @@ function _digitos(n: number | null): string {
   return n === null ? '' : String(n);
 }
 
-function _validarNombre(texto: string): string | null {
-  const t = texto.trim();
-  if (t === '') return 'Ingresá el nombre';
-  if (t.length < 3) return 'Mínimo 3 caracteres';
-  return null;
-}
-
-/** Adds a service, or edits the given one; closes with true once saved. */
+/** Adds a service, or edits the given one; closes once saved or dismissed. */
 const _FormularioServicioSheet = function FormularioServicioSheet({
   prestadorId,
   servicio,
@@ -292,10 +243,10 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
 }: {
   prestadorId: string;
   servicio: PrestadorServicio | null;
-  onClose: (guardado: boolean) => void;
+  onClose: () => void;
 }) {
   const theme = useAppTheme();
-  const mounted = useMountedRef();
+  const { busy, run } = useWriteAction();
   const _esEdicion = servicio !== null;
   const [textos, setTextos] = useState<Record<CampoServicio, string>>(() => ({
     nombre: servicio?.nombre ?? '',
@@ -307,29 +258,16 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
     garantia: _digitos(servicio?.garantiaDias ?? null),
   }));
   const [destacado, setDestacado] = useState(servicio?.destacado ?? false);
-  const [guardando, setGuardando] = useState(false);
   const [errorNombre, setErrorNombre] = useState<string | null>(null);
-  // Closing twice (a tap outside while the close button runs) must answer once.
-  const cerrado = useRef(false);
 
-  const cerrar = (guardado: boolean) => {
-    if (cerrado.current) return;
-    cerrado.current = true;
-    onClose(guardado);
-  };
+  const set = (c: CampoServicio) => (v: string) => setTextos((t) => ({ ...t, [c]: v }));
 
-  const set =
-    (c: CampoServicio, digits = false) =>
-    (v: string) =>
-      setTextos((t) => ({ ...t, [c]: digits ? v.replace(/\D/g, '') : v }));
-
-  const _guardar = async () => {
-    const err = _validarNombre(textos.nombre);
+  const _guardar = () => {
+    const err = validarNombre(textos.nombre);
     setErrorNombre(err);
     if (err !== null) return;
     Keyboard.dismiss();
-    setGuardando(true);
-    const datos = {
+    const datos: NuevoServicio = {
       nombre: textos.nombre.trim(),
       descripcion: optionalText(textos.descripcion),
       categoriaServicio: optionalText(textos.categoria),
@@ -340,77 +278,56 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
       destacado,
     };
     const repo = prestadorRepositoryProvider.read();
-    try {
-      if (servicio === null) {
-        await repo.agregarServicio(prestadorId, datos);
-      } else {
-        await repo.editarServicio(
-          {
-            nombre: datos.nombre,
-            descripcion: datos.descripcion,
-            categoria_servicio: datos.categoriaServicio,
-            precio_desde_clp: datos.precioDesdeClp,
-            precio_hasta_clp: datos.precioHastaClp,
-            duracion_estimada_min: datos.duracionEstimadaMin,
-            garantia_dias: datos.garantiaDias,
-            destacado: datos.destacado,
-          },
-          prestadorId,
-          servicio.id,
-        );
-      }
-      void invalidarTrasCambiarServicio(prestadorId);
-      if (mounted.current) cerrar(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setGuardando(false);
-      showErrorSnack(failureMessage(error));
-    }
+    void run({
+      call: () =>
+        servicio === null
+          ? repo.agregarServicio(prestadorId, datos)
+          : repo.editarServicio(servicioCambios(datos), prestadorId, servicio.id),
+      invalidate: () => invalidarTrasCambiarServicio(prestadorId),
+      success: _esEdicion ? 'Servicio actualizado' : 'Servicio agregado',
+      failureRed: true,
+      closes: true,
+      onSuccess: onClose,
+    });
   };
 
-  const muted = theme.colors.onSurfaceVariant;
-  const numerico = (c: CampoServicio, label: string, extra: object) => (
-    <AppTextInput
+  const numerico = (c: CampoServicio, label: string, extra: Partial<FormFieldProps>) => (
+    <FormField
       label={label}
-      accessibilityLabel={label}
       value={textos[c]}
-      onChangeText={set(c, true)}
-      keyboardType="number-pad"
+      onChangeText={set(c)}
+      filter="digits"
       style={styles.flex}
       {...extra}
     />
   );
 
   return (
-    <DraggableSheet visible onDismiss={() => cerrar(false)}>
+    <DraggableSheet visible onDismiss={onClose}>
       <View style={styles.sheetHeader}>
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
           {_esEdicion ? 'Editar servicio' : 'Nuevo servicio'}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={() => cerrar(false)} />
+        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.sheetForm} keyboardShouldPersistTaps="handled">
+        <FormField
+          style={styles.field}
+          label="Nombre del servicio *"
+          placeholder="Ej: Cambio de aceite y filtro"
+          value={textos.nombre}
+          onChangeText={set('nombre')}
+          error={errorNombre}
+        />
         <View style={styles.field}>
-          <AppTextInput
-            label="Nombre del servicio *"
-            accessibilityLabel="Nombre del servicio *"
-            placeholder="Ej: Cambio de aceite y filtro"
-            value={textos.nombre}
-            onChangeText={set('nombre')}
-            error={errorNombre !== null}
-          />
-          {errorNombre !== null ? <HelperText type="error">{errorNombre}</HelperText> : null}
-        </View>
-        <View style={styles.field}>
-          <AppTextInput
+          <FormField
             label="Categoría de servicio"
-            accessibilityLabel="Categoría de servicio"
             placeholder="Ej: Mantenimiento, Frenos, Motor"
             value={textos.categoria}
             onChangeText={set('categoria')}
+            helper="Ayuda a agrupar servicios similares"
           />
-          <HelperText type="info">Ayuda a agrupar servicios similares</HelperText>
           <View style={styles.quickChips}>
             {CATEGORIAS_RAPIDAS.map((c) => (
               <Chip key={c} compact onPress={() => set('categoria')(c)}>
@@ -419,18 +336,16 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
             ))}
           </View>
         </View>
-        <View style={styles.field}>
-          <AppTextInput
-            label="Descripción"
-            accessibilityLabel="Descripción"
-            placeholder="Qué incluye, detalles"
-            value={textos.descripcion}
-            onChangeText={set('descripcion')}
-            multiline
-            numberOfLines={3}
-            style={styles.multiline3}
-          />
-        </View>
+        <FormField
+          style={styles.field}
+          label="Descripción"
+          placeholder="Qué incluye, detalles"
+          value={textos.descripcion}
+          onChangeText={set('descripcion')}
+          multiline
+          numberOfLines={3}
+          contentStyle={styles.multiline3}
+        />
         <View style={styles.pair}>
           {numerico('precioDesde', 'Precio desde', {
             placeholder: '0',
@@ -441,7 +356,10 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
             left: <TextInput.Affix text="$ " />,
           })}
         </View>
-        <Text variant="bodySmall" style={[styles.priceHint, { color: muted }]}>
+        <Text
+          variant="bodySmall"
+          style={[styles.priceHint, { color: theme.colors.onSurfaceVariant }]}
+        >
           {'Dejá los precios en blanco si preferís "Consultar"'}
         </Text>
         <View style={styles.pair}>
@@ -454,29 +372,20 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
             right: <TextInput.Affix text="días" />,
           })}
         </View>
-        <TouchableRipple onPress={() => setDestacado(!destacado)} accessible={false}>
-          <View style={styles.switchRow}>
-            <View style={styles.flex}>
-              <Text variant="bodyLarge">Servicio destacado</Text>
-              <Text variant="bodySmall" style={{ color: muted }}>
-                Marcalo como tu servicio estrella (aparece primero)
-              </Text>
-            </View>
-            <Switch
-              value={destacado}
-              onValueChange={setDestacado}
-              accessibilityLabel="Servicio destacado"
-            />
-          </View>
-        </TouchableRipple>
+        <SwitchRow
+          title="Servicio destacado"
+          subtitle="Marcalo como tu servicio estrella (aparece primero)"
+          value={destacado}
+          onValueChange={setDestacado}
+        />
       </ScrollView>
       <Divider />
       <View style={styles.sheetFooter}>
         <SaveButton
-          saving={guardando}
+          saving={busy}
           editing={_esEdicion}
           createLabel="Agregar servicio"
-          onPress={() => void _guardar()}
+          onPress={_guardar}
         />
       </View>
     </DraggableSheet>
@@ -484,7 +393,6 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center' },
@@ -496,7 +404,6 @@ const styles = StyleSheet.create({
   categoria: { marginTop: 4, flexDirection: 'row' },
   descripcion: { marginTop: 8 },
   metas: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, marginTop: 8 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   sheetForm: { padding: 16 },
@@ -506,5 +413,4 @@ const styles = StyleSheet.create({
   multiline3: { minHeight: 88 },
   pair: { flexDirection: 'row', gap: 8 },
   priceHint: { marginTop: 4, marginBottom: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
 });

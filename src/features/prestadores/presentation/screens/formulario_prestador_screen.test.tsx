@@ -10,11 +10,6 @@ import { miPrestadorDetalleProvider, misPrestadoresProvider } from '../../data/p
 import { FormularioPrestadorScreen } from './formulario_prestador_screen';
 import { categoriaJson, prestadorJson } from './mis_prestadores_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer({ retry: false });
 
 const CATEGORIAS = [

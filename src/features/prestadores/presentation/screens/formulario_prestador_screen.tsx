@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Chip,
@@ -8,7 +8,6 @@ import {
   IconButton,
   List,
   Portal,
-  Switch,
   Text,
   TextInput,
   Tooltip,
@@ -16,24 +15,32 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { optionalInt, optionalText } from '../../../../core/format/form_input';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { failureMessage } from '../../../../core/network/failure_message';
+import {
+  optionalInt,
+  optionalText,
+  validarEmail,
+  validarNombre,
+} from '../../../../core/format/form_input';
+import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
 import { seg } from '../../../../core/network/repository_guard';
 import { useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
-import { FilledButton, SaveButton } from '../../../../core/widgets/buttons';
+import { SaveButton } from '../../../../core/widgets/buttons';
+import { FormField, FormFieldProps, SwitchRow } from '../../../../core/widgets/form_field';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
-import { LoadingView } from '../../../../core/widgets/state_views';
+import { SectionTitle } from '../../../../core/widgets/label_value';
+import { PageFrame } from '../../../../core/widgets/page_frame';
+import { showSnack } from '../../../../core/widgets/snack';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   categoriasOficioProvider,
   invalidarTrasCrearPrestador,
   invalidarTrasEditarPrestador,
   prestadorRepositoryProvider,
 } from '../../data/prestador_providers';
+import { NuevoPrestador, prestadorCambios } from '../../data/prestador_repository';
 import { CategoriaOficio } from '../../domain/categoria_oficio';
 import { Prestador } from '../../domain/prestador';
 import { especialidadLegible } from '../widgets/especialidad';
@@ -97,24 +104,6 @@ function _iconoCategoria(nombre: string): string {
   return ICONOS_CATEGORIA.has(nombre) ? nombre : 'handyman';
 }
 
-function _validarNombre(texto: string): string | null {
-  const t = texto.trim();
-  if (t === '') return 'Ingresá el nombre';
-  if (t.length < 3) return 'Mínimo 3 caracteres';
-  if (t.length > MAX_NOMBRE) return 'Máximo 150 caracteres';
-  return null;
-}
-
-function _validarEmail(texto: string): string | null {
-  const t = texto.trim();
-  if (t === '' || (t.includes('@') && t.includes('.'))) return null;
-  return 'Email inválido';
-}
-
-function _soloDigitos(texto: string): string {
-  return texto.replace(/\D/g, '');
-}
-
 /** The four links, each only when filled in; null when none is. */
 function _redesSociales(textos: Textos): Record<string, string> | null {
   const redes: Record<string, string> = {};
@@ -151,9 +140,9 @@ function _textosDe(p: Prestador): Textos {
 /** Creates a provider profile (no id) or edits one of the owner's (with its id). */
 export function FormularioPrestadorScreen({ id }: { id?: string }) {
   const theme = useAppTheme();
-  const mounted = useMountedRef();
   const _esEdicion = id !== undefined;
   const categorias = useWatch(categoriasOficioProvider);
+  const { busy, run } = useWriteAction();
 
   const [textos, setTextos] = useState<Textos>(TEXTOS_VACIOS);
   const [especialidad, setEspecialidad] = useState('');
@@ -162,49 +151,25 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
   const [atiendeDomicilio, setAtiendeDomicilio] = useState(false);
   const [atiendeLocal, setAtiendeLocal] = useState(true);
   const [atiendeEmergencias, setAtiendeEmergencias] = useState(false);
-  const [guardando, setGuardando] = useState(false);
-  const [cargando, setCargando] = useState(_esEdicion);
-  const [errorCarga, setErrorCarga] = useState<string | null>(null);
   const [errores, setErrores] = useState<Partial<Record<Campo | 'categoria', string>>>({});
 
   const set = (campo: Campo) => (valor: string) => setTextos((t) => ({ ...t, [campo]: valor }));
 
-  /** Reads the profile fresh from the back-end and fills the form with it. */
-  const _leerPrestador = useCallback(() => {
-    if (id === undefined) return;
-    prestadorRepositoryProvider
-      .read()
-      .obtenerMiPrestador(id)
-      .then(
-        (p) => {
-          if (!mounted.current) return;
-          setTextos(_textosDe(p));
-          const idCategoria = p.categoriaId ?? p.categoria.id;
-          setCategoriaId(idCategoria === '' ? null : idCategoria);
-          setAtiendeDomicilio(p.atiendeDomicilio);
-          setAtiendeLocal(p.atiendeLocal);
-          setAtiendeEmergencias(p.atiendeEmergencias);
-          setEspecialidades([...(p.especialidades ?? [])]);
-          setCargando(false);
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          setCargando(false);
-          setErrorCarga(failureMessage(error));
-        },
-      );
-  }, [id, mounted]);
-
-  // Edit mode opens on the loading view (the flag starts set), so the first read sets nothing first.
-  useEffect(() => {
-    _leerPrestador();
-  }, [_leerPrestador]);
-
-  const _cargarPrestador = () => {
-    setCargando(true);
-    setErrorCarga(null);
-    _leerPrestador();
-  };
+  // The profile is read fresh from the back-end, not from the cache, and fills the form once.
+  const carga = useEditFormLoad(
+    id === undefined ? null : () => prestadorRepositoryProvider.read().obtenerMiPrestador(id),
+    {
+      onLoaded: (p: Prestador) => {
+        setTextos(_textosDe(p));
+        const idCategoria = p.categoriaId ?? p.categoria.id;
+        setCategoriaId(idCategoria === '' ? null : idCategoria);
+        setAtiendeDomicilio(p.atiendeDomicilio);
+        setAtiendeLocal(p.atiendeLocal);
+        setAtiendeEmergencias(p.atiendeEmergencias);
+        setEspecialidades([...(p.especialidades ?? [])]);
+      },
+    },
+  );
 
   const _agregarEspecialidad = () => {
     const nueva = especialidad.trim().toLowerCase();
@@ -218,13 +183,13 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
     if (i >= 0) setEspecialidades([...especialidades.slice(0, i), ...especialidades.slice(i + 1)]);
   };
 
-  const _guardar = async () => {
+  const _guardar = () => {
     // The drop-down checks its choice only once the categories are there to choose from.
     const idsCargados = categorias.data?.map((c) => c.id);
     const nuevosErrores: Partial<Record<Campo | 'categoria', string>> = {};
-    const errNombre = _validarNombre(textos.nombre);
+    const errNombre = validarNombre(textos.nombre, MAX_NOMBRE);
     if (errNombre) nuevosErrores.nombre = errNombre;
-    const errEmail = _validarEmail(textos.email);
+    const errEmail = validarEmail(textos.email);
     if (errEmail) nuevosErrores.email = errEmail;
     if (
       categorias.status === 'success' &&
@@ -239,9 +204,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
       return;
     }
     Keyboard.dismiss();
-    setGuardando(true);
-    const redesSociales = _redesSociales(textos);
-    const comun = {
+    const datos: NuevoPrestador = {
       nombre: textos.nombre.trim(),
       categoriaId,
       descripcion: optionalText(textos.descripcion),
@@ -257,116 +220,67 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
       atiendeEmergencias,
       horarioDescripcion: optionalText(textos.horario),
       especialidades: especialidades.length === 0 ? null : [...especialidades],
-      redesSociales,
+      redesSociales: _redesSociales(textos),
     };
     const repo = prestadorRepositoryProvider.read();
-    try {
-      if (id === undefined) {
-        const creado = await repo.crearPrestador(comun);
-        void invalidarTrasCrearPrestador();
-        if (!mounted.current) return;
-        showSnack('Oficio creado');
-        router.replace(`/mis-prestadores/${seg(creado.id)}`);
-      } else {
-        await repo.editarPrestador(
-          {
-            nombre: comun.nombre,
-            categoria_id: comun.categoriaId,
-            descripcion: comun.descripcion,
-            anios_experiencia: comun.aniosExperiencia,
-            telefono: comun.telefono,
-            whatsapp: comun.whatsapp,
-            whatsapp_mensaje: comun.whatsappMensaje,
-            email: comun.email,
-            sitio_web: comun.sitioWeb,
-            direccion: comun.direccion,
-            atiende_domicilio: comun.atiendeDomicilio,
-            atiende_local: comun.atiendeLocal,
-            atiende_emergencias: comun.atiendeEmergencias,
-            horario_descripcion: comun.horarioDescripcion,
-            especialidades: comun.especialidades,
-            redes_sociales: comun.redesSociales,
-          },
-          id,
-        );
-        void invalidarTrasEditarPrestador(id);
-        if (!mounted.current) return;
-        showSnack('Oficio actualizado');
-        router.back();
-      }
-      // The saving flag stays set: the form is closing.
-    } catch (error) {
-      if (!mounted.current) return;
-      setGuardando(false);
-      showErrorSnack(failureMessage(error));
+    // The saving flag stays set after a success: the form is closing.
+    if (id === undefined) {
+      void run({
+        call: () => repo.crearPrestador(datos),
+        invalidate: invalidarTrasCrearPrestador,
+        success: 'Oficio creado',
+        failureRed: true,
+        closes: true,
+        onSuccess: (creado) => router.replace(`/mis-prestadores/${seg(creado.id)}`),
+      });
+    } else {
+      void run({
+        call: () => repo.editarPrestador(prestadorCambios(datos), id),
+        invalidate: () => invalidarTrasEditarPrestador(id),
+        success: 'Oficio actualizado',
+        failureRed: true,
+        closes: true,
+        onSuccess: () => router.back(),
+      });
     }
   };
 
   const titulo = _esEdicion ? 'Editar oficio' : 'Nuevo oficio';
-  const appBar = <AppBar title={titulo} />;
-  const page = [styles.page, { backgroundColor: theme.colors.background }];
-
-  if (cargando) {
+  if (carga.status !== 'ready') {
     return (
-      <View style={page}>
-        {appBar}
-        <LoadingView />
-      </View>
-    );
-  }
-  if (errorCarga !== null) {
-    return (
-      <View style={page}>
-        {appBar}
-        <View style={styles.center}>
-          <AppIcon name="error_outline" size={64} color={theme.colors.error} />
-          <Text variant="bodyMedium" style={styles.centerText}>
-            {errorCarga}
-          </Text>
-          <FilledButton onPress={_cargarPrestador}>Reintentar</FilledButton>
-        </View>
-      </View>
+      <PageFrame title={titulo}>
+        {carga.status === 'loading' ? (
+          <LoadingView />
+        ) : (
+          <LoadErrorView message={carga.error ?? ''} onRetry={carga.retry} />
+        )}
+      </PageFrame>
     );
   }
 
   const muted = theme.colors.onSurfaceVariant;
-  const campo = (
-    c: Campo,
-    label: string,
-    props: Partial<React.ComponentProps<typeof AppTextInput>> = {},
-    helper?: string,
-    max?: number,
-  ) => (
-    <View style={styles.field}>
-      <AppTextInput
-        label={label}
-        accessibilityLabel={label}
-        value={textos[c]}
-        onChangeText={set(c)}
-        error={errores[c] !== undefined}
-        maxLength={max}
-        {...props}
-      />
-      {errores[c] !== undefined ? (
-        <HelperText type="error">{errores[c]}</HelperText>
-      ) : helper !== undefined || max !== undefined ? (
-        <View style={styles.helperRow}>
-          <HelperText type="info" style={styles.flex}>
-            {helper ?? ''}
-          </HelperText>
-          {max !== undefined ? (
-            <HelperText type="info">{`${textos[c].length}/${max}`}</HelperText>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
+  const campo = (c: Campo, label: string, props: Partial<FormFieldProps> = {}) => (
+    <FormField
+      style={styles.field}
+      label={label}
+      value={textos[c]}
+      onChangeText={set(c)}
+      error={errores[c]}
+      {...props}
+    />
   );
+  const red = (c: Campo, label: string, placeholder: string, icon: string) =>
+    campo(c, label, {
+      placeholder,
+      keyboardType: 'url',
+      autoCapitalize: 'none',
+      left: <TextInput.Icon icon={icon} />,
+    });
 
   return (
-    <View style={page}>
-      {appBar}
+    <PageFrame title={titulo}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <_Titulo texto="Información básica" />
+        <SectionTitle title="Información básica" first />
         {campo('nombre', 'Nombre del oficio o servicio *', {
           placeholder: 'Ej: Taller Mecánico del Sur',
         })}
@@ -379,25 +293,22 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
           placeholder: 'Qué hacés, experiencia, especialidades generales',
           multiline: true,
           numberOfLines: 4,
-          style: styles.multiline4,
+          contentStyle: styles.multiline4,
         })}
         {campo('anios', 'Años de experiencia', {
           placeholder: 'Ej: 15',
-          keyboardType: 'number-pad',
-          onChangeText: (t: string) => set('anios')(_soloDigitos(t)),
+          filter: 'digits',
           right: <TextInput.Affix text="años" />,
         })}
 
-        <_Titulo texto="Contacto" />
+        <SectionTitle title="Contacto" />
         {campo('telefono', 'Teléfono', { placeholder: '+56912345678', keyboardType: 'phone-pad' })}
         {campo('whatsapp', 'WhatsApp', { placeholder: '+56912345678', keyboardType: 'phone-pad' })}
-        {campo(
-          'whatsappMensaje',
-          'Mensaje pre-armado de WhatsApp',
-          { placeholder: 'Hola, necesito una cotización...' },
-          'Este texto se precarga al contactarte',
-          MAX_TEXTO_LARGO,
-        )}
+        {campo('whatsappMensaje', 'Mensaje pre-armado de WhatsApp', {
+          placeholder: 'Hola, necesito una cotización...',
+          helper: 'Este texto se precarga al contactarte',
+          maxLength: MAX_TEXTO_LARGO,
+        })}
         {campo('email', 'Email', {
           placeholder: 'tunombre@correo.cl',
           keyboardType: 'email-address',
@@ -411,42 +322,37 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
           autoCorrect: false,
         })}
 
-        <_Titulo texto="Ubicación" />
-        {campo(
-          'direccion',
-          'Dirección',
-          { placeholder: 'Ej: Av. España 1234' },
-          'Solo si atendés en local',
-        )}
+        <SectionTitle title="Ubicación" />
+        {campo('direccion', 'Dirección', {
+          placeholder: 'Ej: Av. España 1234',
+          helper: 'Solo si atendés en local',
+        })}
 
-        <_Titulo texto="Modalidad de atención" />
-        <_Interruptor
-          titulo="Atiendo a domicilio"
-          subtitulo="Me traslado al cliente"
+        <SectionTitle title="Modalidad de atención" />
+        <SwitchRow
+          title="Atiendo a domicilio"
+          subtitle="Me traslado al cliente"
           value={atiendeDomicilio}
-          onChange={setAtiendeDomicilio}
+          onValueChange={setAtiendeDomicilio}
         />
-        <_Interruptor
-          titulo="Atiendo en local"
-          subtitulo="El cliente viene a mi taller/local"
+        <SwitchRow
+          title="Atiendo en local"
+          subtitle="El cliente viene a mi taller/local"
           value={atiendeLocal}
-          onChange={setAtiendeLocal}
+          onValueChange={setAtiendeLocal}
         />
-        <_Interruptor
-          titulo="Atiendo emergencias 24/7"
-          subtitulo="Urgencias, auxilio en ruta, etc."
+        <SwitchRow
+          title="Atiendo emergencias 24/7"
+          subtitle="Urgencias, auxilio en ruta, etc."
           value={atiendeEmergencias}
-          onChange={setAtiendeEmergencias}
+          onValueChange={setAtiendeEmergencias}
         />
-        {campo(
-          'horario',
-          'Horario de atención',
-          { placeholder: 'Ej: Lun-Vie 9:00-19:00, Sáb 9:00-14:00' },
-          undefined,
-          MAX_TEXTO_LARGO,
-        )}
+        {campo('horario', 'Horario de atención', {
+          placeholder: 'Ej: Lun-Vie 9:00-19:00, Sáb 9:00-14:00',
+          maxLength: MAX_TEXTO_LARGO,
+        })}
 
-        <_Titulo texto="Especialidades" />
+        <SectionTitle title="Especialidades" />
         <Text variant="bodySmall" style={[styles.hint, { color: muted }]}>
           Agregá las especialidades específicas de tu oficio (ej: frenos, motor, suspensión).
         </Text>
@@ -491,81 +397,26 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
           </View>
         )}
 
-        <_Titulo texto="Redes sociales" />
+        <SectionTitle title="Redes sociales" />
         <Text variant="bodySmall" style={[styles.hint, { color: muted }]}>
           Opcional. Agregá tus links para que los clientes vean tu trabajo.
         </Text>
-        {campo('instagram', 'Instagram', {
-          placeholder: 'https://instagram.com/tuperfil',
-          keyboardType: 'url',
-          autoCapitalize: 'none',
-          left: <TextInput.Icon icon="camera_alt" />,
-        })}
-        {campo('facebook', 'Facebook', {
-          placeholder: 'https://facebook.com/tupagina',
-          keyboardType: 'url',
-          autoCapitalize: 'none',
-          left: <TextInput.Icon icon="facebook" />,
-        })}
-        {campo('tiktok', 'TikTok', {
-          placeholder: 'https://tiktok.com/@tuperfil',
-          keyboardType: 'url',
-          autoCapitalize: 'none',
-          left: <TextInput.Icon icon="music_note" />,
-        })}
-        {campo('youtube', 'YouTube', {
-          placeholder: 'https://youtube.com/@tucanal',
-          keyboardType: 'url',
-          autoCapitalize: 'none',
-          left: <TextInput.Icon icon="play_circle" />,
-        })}
+        {red('instagram', 'Instagram', 'https://instagram.com/tuperfil', 'camera_alt')}
+        {red('facebook', 'Facebook', 'https://facebook.com/tupagina', 'facebook')}
+        {red('tiktok', 'TikTok', 'https://tiktok.com/@tuperfil', 'music_note')}
+        {red('youtube', 'YouTube', 'https://youtube.com/@tucanal', 'play_circle')}
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
         <SaveButton
-          saving={guardando}
+          saving={busy}
           editing={_esEdicion}
           createLabel="Crear oficio"
-          onPress={() => void _guardar()}
+          onPress={_guardar}
         />
       </SafeAreaView>
-    </View>
+    </PageFrame>
   );
 }
-
-const _Titulo = function Titulo({ texto }: { texto: string }) {
-  return (
-    <Text variant="titleMedium" style={styles.sectionTitle}>
-      {texto}
-    </Text>
-  );
-};
-
-const _Interruptor = function Interruptor({
-  titulo,
-  subtitulo,
-  value,
-  onChange,
-}: {
-  titulo: string;
-  subtitulo: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple onPress={() => onChange(!value)} accessible={false}>
-      <View style={styles.switchRow}>
-        <View style={styles.flex}>
-          <Text variant="bodyLarge">{titulo}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitulo}
-          </Text>
-        </View>
-        <Switch value={value} onValueChange={onChange} accessibilityLabel={titulo} />
-      </View>
-    </TouchableRipple>
-  );
-};
 
 /** The trade-category choice; the public categories, in the order received. */
 const _CategoriaDropdown = function CategoriaDropdown({
@@ -662,20 +513,14 @@ const _CategoriaDropdown = function CategoriaDropdown({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centerText: { textAlign: 'center' },
   flex: { flex: 1 },
   field: { marginBottom: 12 },
-  helperRow: { flexDirection: 'row' },
   multiline4: { minHeight: 112 },
-  sectionTitle: { fontWeight: '700', marginBottom: 12, marginTop: 8 },
   hint: { marginBottom: 8 },
   italic: { fontStyle: 'italic', marginBottom: 12 },
   especialidadRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   opciones: { maxHeight: 400, paddingHorizontal: 0 },
   opcionIcono: { alignSelf: 'center', marginLeft: 16 },

@@ -8,11 +8,6 @@ import { renderWithProviders } from '../../../../test/render';
 import { prestadoresFiltrosNotifier } from '../../data/prestador_providers';
 import { ListaPrestadoresScreen } from './lista_prestadores_screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 

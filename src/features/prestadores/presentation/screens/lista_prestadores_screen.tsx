@@ -5,12 +5,11 @@ import { Chip, Divider } from 'react-native-paper';
 
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { TextButton } from '../../../../core/widgets/buttons';
 import { ChipStrip, ChoiceChipStrip } from '../../../../core/widgets/chip_strip';
 import { SearchField, SearchFieldHandle } from '../../../../core/widgets/search_field';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { EmptyView } from '../../../../core/widgets/state_views';
 import {
   categoriasOficioProvider,
@@ -19,18 +18,24 @@ import {
   usePrestadores,
   usePrestadoresFiltros,
 } from '../../data/prestador_providers';
+import { Prestador } from '../../domain/prestador';
 import { PrestadorCard } from '../widgets/prestador_card';
+
+const recargar = () => void invalidate(prestadoresProvider);
+const abrir = (p: Prestador) => router.push(`/prestadores/${seg(p.slug)}`);
+// One action and one row builder for every render, so the memoized cards are not drawn again.
+const renderItem = ({ item }: { item: Prestador }) => (
+  <PrestadorCard prestador={item} onTap={abrir} />
+);
 
 /** The public directory of tradespeople and service providers ("/prestadores"). */
 export function ListaPrestadoresScreen() {
-  const theme = useAppTheme();
   const filtros = usePrestadoresFiltros();
   const lista = usePrestadores();
   const categorias = useWatch(categoriasOficioProvider);
   const notifier = prestadoresFiltrosNotifier();
 
   const busqueda = useRef<SearchFieldHandle>(null);
-  const recargar = () => void invalidate(prestadoresProvider);
 
   const hayFiltros =
     filtros.categoriaId !== null ||
@@ -39,8 +44,7 @@ export function ListaPrestadoresScreen() {
     filtros.soloEmergencias;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Oficios y servicios" />
+    <PageFrame title="Oficios y servicios">
       <SearchField
         ref={busqueda}
         placeholder="Buscar oficios..."
@@ -121,18 +125,13 @@ export function ListaPrestadoresScreen() {
                 keyExtractor={(p, i) => `${p.id}-${i}`}
                 contentContainerStyle={styles.list}
                 refreshControl={<RefreshControl refreshing={false} onRefresh={recargar} />}
-                renderItem={({ item }) => (
-                  <PrestadorCard
-                    prestador={item}
-                    onTap={() => router.push(`/prestadores/${seg(item.slug)}`)}
-                  />
-                )}
+                renderItem={renderItem}
               />
             )
           }
         </AsyncValueView>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -7,11 +7,6 @@ import { renderWithProviders } from '../../../../test/render';
 import { MisPrestadoresScreen } from './mis_prestadores_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer({ retry: false });
 
 function sirve(items: unknown[]) {
@@ -96,7 +91,9 @@ describe('MisPrestadoresScreen', () => {
   it('a photo that fails to load gives way to the initials', async () => {
     sirve([prestadorJson({ nombre: 'ana', foto_url: 'https://img.example/ana.png' })]);
     renderWithProviders(<MisPrestadoresScreen />);
-    const foto = await screen.findByTestId('prestador-foto');
+    // The initials stand in while the photo loads, and go once it has loaded.
+    const foto = await screen.findByLabelText('Foto de ana');
+    fireEvent(foto, 'load');
     expect(screen.queryByText('A')).toBeNull();
     fireEvent(foto, 'error');
     expect(await screen.findByText('A')).toBeTruthy();

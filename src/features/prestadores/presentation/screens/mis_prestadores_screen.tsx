@@ -1,34 +1,48 @@
 import { router } from 'expo-router';
-import React, { useState } from 'react';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { invalidate, useWatch } from '../../../../core/query/provider';
 import { seg } from '../../../../core/network/repository_guard';
+import { invalidate, useWatch } from '../../../../core/query/provider';
 import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
+import { ERROR_RED, RED_50, RED_800 } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { LoadErrorView } from '../../../../core/widgets/state_views';
+import { EstadoBadge } from '../../../../core/widgets/moderacion';
+import { PageFrame } from '../../../../core/widgets/page_frame';
 import { misPrestadoresProvider } from '../../data/prestador_providers';
 import { EstadoPrestador, Prestador } from '../../domain/prestador';
+import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
+import { PrestadorAvatar } from '../widgets/prestador_avatar';
 
 const NUEVO_PATH = '/mis-prestadores/nuevo';
 
+const reintentar = () => void invalidate(misPrestadoresProvider);
+const abrir = (p: Prestador) => router.push(`/mis-prestadores/${seg(p.id)}`);
+const renderItem = ({ item }: { item: Prestador }) => (
+  <_MiPrestadorCard prestador={item} onTap={abrir} />
+);
+
 /** The signed-in user's own provider profiles ("Mis oficios"). */
 export function MisPrestadoresScreen() {
-  const theme = useAppTheme();
   const q = useWatch(misPrestadoresProvider);
-  const reintentar = () => void invalidate(misPrestadoresProvider);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Mis oficios" />
-      <AsyncValueView
-        query={q}
-        error={(failure) => <_ErrorState message={failure.message} onRetry={reintentar} />}
-      >
+    <PageFrame
+      title="Mis oficios"
+      fab={
+        <FAB
+          icon="add"
+          label="Nuevo"
+          style={styles.fab}
+          onPress={() => router.push(NUEVO_PATH)}
+          accessibilityLabel="Nuevo"
+        />
+      }
+    >
+      <AsyncValueView query={q} errorTitle="Error al cargar" onRetry={reintentar}>
         {(prestadores) =>
           prestadores.length === 0 ? (
             <_EmptyState />
@@ -38,48 +52,39 @@ export function MisPrestadoresScreen() {
               keyExtractor={(p, i) => `${p.id}-${i}`}
               contentContainerStyle={styles.list}
               refreshControl={<RefreshControl refreshing={false} onRefresh={reintentar} />}
-              renderItem={({ item }) => (
-                <_MiPrestadorCard
-                  prestador={item}
-                  onTap={() => router.push(`/mis-prestadores/${seg(item.id)}`)}
-                />
-              )}
+              renderItem={renderItem}
             />
           )
         }
       </AsyncValueView>
-      <FAB
-        icon="add"
-        label="Nuevo"
-        style={styles.fab}
-        onPress={() => router.push(NUEVO_PATH)}
-        accessibilityLabel="Nuevo"
-      />
-    </View>
+    </PageFrame>
   );
 }
 
-const _MiPrestadorCard = function MiPrestadorCard({
+const _MiPrestadorCard = React.memo(function MiPrestadorCard({
   prestador,
   onTap,
 }: {
   prestador: Prestador;
-  onTap: () => void;
+  onTap: (prestador: Prestador) => void;
 }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const p = prestador;
   const servicios = p.servicios.length;
   return (
-    <AppCard onPress={onTap} accessibilityRole="button">
+    <AppCard onPress={() => onTap(p)} accessibilityRole="button">
       <View style={styles.cardRow}>
-        <_Thumb prestador={p} theme={theme} />
+        <PrestadorAvatar prestador={p} style={styles.thumb} variant="titleMedium" />
         <View style={styles.cardText}>
           <View style={styles.titleRow}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.flex]}>
               {p.nombre}
             </Text>
-            <_EstadoBadge estado={p.estado} />
+            <EstadoBadge
+              estado={p.estado}
+              label={p.estado === null ? '-' : ESTADO_TEXTOS[p.estado].title}
+            />
           </View>
           {p.categoria.nombre !== '' ? (
             <Text variant="bodySmall" style={{ color: theme.colors.primary }}>
@@ -102,7 +107,7 @@ const _MiPrestadorCard = function MiPrestadorCard({
           ) : null}
           {p.estado === EstadoPrestador.rechazado && p.motivoRechazo !== null ? (
             <View style={styles.motivo}>
-              <AppIcon name="info_outline" size={16} color="#D32F2F" />
+              <AppIcon name="info_outline" size={16} color={ERROR_RED} />
               <Text variant="bodySmall" numberOfLines={3} style={styles.motivoText}>
                 {p.motivoRechazo}
               </Text>
@@ -112,51 +117,7 @@ const _MiPrestadorCard = function MiPrestadorCard({
       </View>
     </AppCard>
   );
-};
-
-/** The profile photo, or the initials when there is none or it fails to load. */
-const _Thumb = function Thumb({ prestador, theme }: { prestador: Prestador; theme: AppThemeData }) {
-  const [failed, setFailed] = useState(false);
-  if (prestador.fotoUrl !== null && !failed) {
-    return (
-      <Image
-        source={{ uri: prestador.fotoUrl }}
-        style={styles.thumb}
-        onError={() => setFailed(true)}
-        accessibilityIgnoresInvertColors
-        testID="prestador-foto"
-      />
-    );
-  }
-  return (
-    <View style={[styles.thumb, styles.center, { backgroundColor: theme.colors.primaryContainer }]}>
-      <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}>
-        {prestador.iniciales}
-      </Text>
-    </View>
-  );
-};
-
-const ESTADO_BADGE: Record<EstadoPrestador, { label: string; text: string; background: string }> = {
-  [EstadoPrestador.borrador]: { label: 'Borrador', text: '#37474F', background: '#ECEFF1' },
-  [EstadoPrestador.pendiente]: { label: 'Pendiente', text: '#EF6C00', background: '#FFF3E0' },
-  [EstadoPrestador.verificado]: { label: 'Verificado', text: '#2E7D32', background: '#E8F5E9' },
-  [EstadoPrestador.rechazado]: { label: 'Rechazado', text: '#C62828', background: '#FFEBEE' },
-  [EstadoPrestador.suspendido]: { label: 'Suspendido', text: '#424242', background: '#EEEEEE' },
-};
-
-const SIN_ESTADO = { label: '-', text: '#37474F', background: '#ECEFF1' };
-
-const _EstadoBadge = function EstadoBadge({ estado }: { estado: EstadoPrestador | null }) {
-  const look = estado === null ? SIN_ESTADO : ESTADO_BADGE[estado];
-  return (
-    <View style={[styles.badge, { backgroundColor: look.background }]}>
-      <Text variant="labelSmall" style={[styles.semiBold, { color: look.text }]}>
-        {look.label}
-      </Text>
-    </View>
-  );
-};
+});
 
 const PASOS: [number, string, string][] = [
   [1, 'Crea tu perfil', 'Nombre, categoria, especialidades.'],
@@ -235,18 +196,7 @@ const _StepItem = function StepItem({
   );
 };
 
-const _ErrorState = function ErrorState({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry: () => void;
-}) {
-  return <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />;
-};
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   cardRow: { flexDirection: 'row', padding: 12, gap: 12 },
   cardText: { flex: 1, gap: 4 },
@@ -254,7 +204,6 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
-  semiBold: { fontWeight: '600' },
   thumb: { width: 56, height: 56, borderRadius: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
@@ -264,10 +213,9 @@ const styles = StyleSheet.create({
     marginTop: 4,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: RED_50,
   },
-  motivoText: { flex: 1, color: '#C62828' },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12 },
+  motivoText: { flex: 1, color: RED_800 },
   empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
   emptyIcon: {
     width: 112,

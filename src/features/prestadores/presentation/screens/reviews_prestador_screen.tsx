@@ -3,16 +3,16 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { formatFecha, formatUnDecimal } from '../../../../core/format/format';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { failureMessage } from '../../../../core/network/failure_message';
+import { ApiException } from '../../../../core/network/api_exception';
 import { useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
+import { AMBER_600, AMBER_700 } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { OutlinedButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
-import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
+import { PageFrame } from '../../../../core/widgets/page_frame';
+import { useWriteAction } from '../../../../core/write/use_write_action';
 import {
   invalidarTrasResponderReview,
   miPrestadorDetalleProvider,
@@ -22,30 +22,27 @@ import {
 import { ReviewItem, ReviewListResponse } from '../../domain/review';
 
 const MAX_RESPUESTA = 2000;
-const AMBAR_RESUMEN = '#FFA000';
-const AMBAR_CARD = '#FFB300';
 
-const _ErrorTexto = function ErrorTexto({ message }: { message: string }) {
+/** Either load's failure: its message after "Error: ", centred, without a retry. */
+function _errorTexto(failure: ApiException) {
   return (
     <View style={styles.center}>
       <Text variant="bodyMedium" style={styles.centerText}>
-        {`Error: ${message}`}
+        {`Error: ${failure.message}`}
       </Text>
     </View>
   );
-};
+}
 
 /** The owner reads the reviews of one of their profiles and answers each one once. */
 export function ReviewsPrestadorScreen({ id }: { id: string }) {
-  const theme = useAppTheme();
   const q = useWatch(miPrestadorDetalleProvider, id);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Resenas" />
-      <AsyncValueView query={q} error={(failure) => <_ErrorTexto message={failure.message} />}>
+    <PageFrame title="Resenas">
+      <AsyncValueView query={q} error={_errorTexto}>
         {(prestador) => <_ContenidoReviews id={id} slug={prestador.slug} />}
       </AsyncValueView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -53,7 +50,7 @@ const _ContenidoReviews = function ContenidoReviews({ id, slug }: { id: string; 
   const q = useWatch(reviewsPrestadorProvider, slug);
   const recargar = () => void invalidarTrasResponderReview(slug);
   return (
-    <AsyncValueView query={q} error={(failure) => <_ErrorTexto message={failure.message} />}>
+    <AsyncValueView query={q} error={_errorTexto}>
       {(respuesta) =>
         respuesta.total === 0 ? (
           <View style={styles.center}>
@@ -98,7 +95,7 @@ const _ResumenResenas = function ResumenResenas({ respuesta }: { respuesta: Revi
               <AppIcon
                 key={i}
                 name={llenas >= i ? 'star' : 'star_border'}
-                color={AMBAR_RESUMEN}
+                color={AMBER_700}
                 size={22}
               />
             ))}
@@ -122,14 +119,13 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
   onRespondida: () => void;
 }) {
   const theme = useAppTheme();
-  const mounted = useMountedRef();
-  const [enviando, setEnviando] = useState(false);
+  // Each card sends on its own: one answer at a time per card, cards side by side.
+  const { busy: enviando, run } = useWriteAction();
   const [dialogo, setDialogo] = useState<((texto: string | null) => void) | null>(null);
   const nombre = item.clienteNombre ?? 'Cliente';
   const respuesta = item.respuestaPrestador;
 
   const _responder = async () => {
-    // The messages are shown by the app-wide host, so they appear even if the card has gone.
     const texto = await new Promise<string | null>((resolve) =>
       setDialogo(() => (resultado: string | null) => {
         setDialogo(null);
@@ -137,16 +133,13 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
       }),
     );
     if (texto === null || texto.trim() === '') return;
-    if (mounted.current) setEnviando(true);
-    try {
-      await prestadorRepositoryProvider.read().responderReview(prestadorId, item.id, texto.trim());
-      onRespondida();
-      showSnack('Respuesta enviada');
-    } catch (error) {
-      showErrorSnack(failureMessage(error));
-    } finally {
-      if (mounted.current) setEnviando(false);
-    }
+    await run({
+      call: () =>
+        prestadorRepositoryProvider.read().responderReview(prestadorId, item.id, texto.trim()),
+      invalidate: onRespondida,
+      success: 'Respuesta enviada',
+      failureRed: true,
+    });
   };
 
   return (
@@ -165,7 +158,7 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
             <AppIcon
               key={i}
               name={item.rating >= i ? 'star' : 'star_border'}
-              color={item.rating >= i ? AMBAR_CARD : theme.colors.outline}
+              color={item.rating >= i ? AMBER_600 : theme.colors.outline}
               size={16}
             />
           ))}
@@ -241,7 +234,6 @@ const _DialogResponder = function DialogResponder({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },

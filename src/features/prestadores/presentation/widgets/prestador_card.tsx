@@ -1,25 +1,32 @@
-import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AMBER_700, RED_50, RED_800 } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { Prestador } from '../../domain/prestador';
+import { PrestadorAvatar } from './prestador_avatar';
 
-const AMBER_700 = '#FFA000';
-const RED_50 = '#FFEBEE';
-const RED_800 = '#C62828';
-
-/** One provider of the public list; the whole card is tappable. */
-export function PrestadorCard({ prestador, onTap }: { prestador: Prestador; onTap: () => void }) {
+/**
+ * One provider of the public list; the whole card is tappable. It draws again only when its
+ * provider or the tap action changes, so pass a stable action.
+ */
+export const PrestadorCard = React.memo(function PrestadorCard({
+  prestador,
+  onTap,
+}: {
+  prestador: Prestador;
+  onTap: (prestador: Prestador) => void;
+}) {
   const theme = useAppTheme();
   const p = prestador;
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <AppCard onPress={onTap} style={styles.card} accessibilityRole="button">
+    <AppCard onPress={() => onTap(p)} style={styles.card} accessibilityRole="button">
       <View style={styles.row}>
-        <Avatar prestador={p} />
+        <PrestadorAvatar prestador={p} style={styles.avatar} variant="titleLarge" />
         <View style={styles.body}>
           <View style={styles.line}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.shrink]}>
@@ -68,31 +75,7 @@ export function PrestadorCard({ prestador, onTap }: { prestador: Prestador; onTa
       </View>
     </AppCard>
   );
-}
-
-function Avatar({ prestador }: { prestador: Prestador }) {
-  const theme = useAppTheme();
-  const [failed, setFailed] = useState(false);
-  if (prestador.fotoUrl !== null && !failed) {
-    return (
-      <Image
-        source={{ uri: prestador.fotoUrl }}
-        style={styles.avatar}
-        onError={() => setFailed(true)}
-        testID="prestador-card-foto"
-      />
-    );
-  }
-  return (
-    <View
-      style={[styles.avatar, styles.center, { backgroundColor: theme.colors.primaryContainer }]}
-    >
-      <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}>
-        {prestador.iniciales}
-      </Text>
-    </View>
-  );
-}
+});
 
 function Badge({ icon, label, highlight }: { icon: string; label: string; highlight?: boolean }) {
   const theme = useAppTheme();
@@ -116,7 +99,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   avatar: { width: 64, height: 64, borderRadius: 12 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   badge: {
     flexDirection: 'row',

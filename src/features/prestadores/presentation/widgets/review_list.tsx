@@ -5,12 +5,11 @@ import { Card, Text } from 'react-native-paper';
 import { formatFecha, formatUnDecimal } from '../../../../core/format/format';
 import { useWatch } from '../../../../core/query/provider';
 import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
+import { AMBER_600 as AMBER } from '../../../../core/theme/palette';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppIcon } from '../../../../core/widgets/icons';
 import { reviewsPrestadorProvider } from '../../data/prestador_providers';
 import { ReviewItem } from '../../domain/review';
-
-const AMBER = '#FFB300';
 
 /** A provider's public reviews: average, count and the first page of cards. Read-only. */
 export function ReviewList({ slug }: { slug: string }) {
@@ -65,7 +64,7 @@ function _ReviewItemCard({ item, theme }: { item: ReviewItem; theme: AppThemeDat
             {item.clienteNombre ?? 'Cliente'}
           </Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {_fechaCorta(item.createdAt)}
+            {formatFecha(item.createdAt)}
           </Text>
         </View>
         <_EstrellasMini rating={item.rating} outline={theme.colors.outline} />
@@ -83,11 +82,6 @@ function _ReviewItemCard({ item, theme }: { item: ReviewItem; theme: AppThemeDat
       </Card.Content>
     </AppCard>
   );
-}
-
-/** d/m/yyyy of the local date. */
-function _fechaCorta(date: Date): string {
-  return formatFecha(date);
 }
 
 function _EstrellasMini({ rating, outline }: { rating: number; outline: string }) {
