@@ -105,6 +105,22 @@ jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () 
 jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
   OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
 }));
+jest.mock('../../features/social/presentation/screens/admin_social_cuentas_screen', () => ({
+  AdminSocialCuentasScreen: require('../../test/screen_stub').screenStub(
+    'AdminSocialCuentasScreen',
+  ),
+}));
+jest.mock('../../features/social/presentation/screens/admin_social_config_screen', () => ({
+  AdminSocialConfigScreen: require('../../test/screen_stub').screenStub('AdminSocialConfigScreen'),
+}));
+jest.mock('../../features/social/presentation/screens/admin_social_publicaciones_screen', () => ({
+  AdminSocialPublicacionesScreen: require('../../test/screen_stub').screenStub(
+    'AdminSocialPublicacionesScreen',
+  ),
+}));
+jest.mock('../../features/social/presentation/screens/mis_publicaciones_screen', () => ({
+  MisPublicacionesScreen: require('../../test/screen_stub').screenStub('MisPublicacionesScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -143,6 +159,10 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
+  ['/admin/social/cuentas', 'AdminSocialCuentasScreen', {}],
+  ['/admin/social/config', 'AdminSocialConfigScreen', {}],
+  ['/admin/social/publicaciones', 'AdminSocialPublicacionesScreen', {}],
+  ['/mis-prestadores/p1/publicaciones', 'MisPublicacionesScreen', { prestadorId: 'p1' }],
 ];
 
 function signIn() {
