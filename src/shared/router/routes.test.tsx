@@ -121,6 +121,11 @@ jest.mock('../../features/social/presentation/screens/admin_social_publicaciones
 jest.mock('../../features/social/presentation/screens/mis_publicaciones_screen', () => ({
   MisPublicacionesScreen: require('../../test/screen_stub').screenStub('MisPublicacionesScreen'),
 }));
+jest.mock('../../features/promocion/presentation/screens/admin_promocion_galeria_screen', () => ({
+  AdminPromocionGaleriaScreen: require('../../test/screen_stub').screenStub(
+    'AdminPromocionGaleriaScreen',
+  ),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -159,6 +164,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
+  ['/admin/promocion', 'AdminPromocionGaleriaScreen', {}],
   ['/admin/social/cuentas', 'AdminSocialCuentasScreen', {}],
   ['/admin/social/config', 'AdminSocialConfigScreen', {}],
   ['/admin/social/publicaciones', 'AdminSocialPublicacionesScreen', {}],
