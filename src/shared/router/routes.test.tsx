@@ -126,6 +126,23 @@ jest.mock('../../features/promocion/presentation/screens/admin_promocion_galeria
     'AdminPromocionGaleriaScreen',
   ),
 }));
+jest.mock('../../features/oficios/presentation/screens/mis_turnos_screen', () => ({
+  MisTurnosScreen: require('../../test/screen_stub').screenStub('MisTurnosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_mi_turno_screen', () => ({
+  DetalleMiTurnoScreen: require('../../test/screen_stub').screenStub('DetalleMiTurnoScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/agenda_taller_screen', () => ({
+  AgendaTallerScreen: require('../../test/screen_stub').screenStub('AgendaTallerScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_turno_taller_screen', () => ({
+  DetalleTurnoTallerScreen: require('../../test/screen_stub').screenStub(
+    'DetalleTurnoTallerScreen',
+  ),
+}));
+jest.mock('../../features/oficios/presentation/screens/reservar_turno_screen', () => ({
+  ReservarTurnoScreen: require('../../test/screen_stub').screenStub('ReservarTurnoScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -162,6 +179,21 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-turnos', 'MisTurnosScreen', {}],
+  ['/mis-turnos/t1', 'DetalleMiTurnoScreen', { id: 't1' }],
+  ['/mis-prestadores/p1/turnos', 'AgendaTallerScreen', { prestadorId: 'p1' }],
+  [
+    '/mis-prestadores/p1/turnos/t1',
+    'DetalleTurnoTallerScreen',
+    { prestadorId: 'p1', turnoId: 't1' },
+  ],
+  // The name travels encoded and reaches the screen decoded; without it there is none.
+  [
+    '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9%20P%C3%A9rez%20%26%2050%25',
+    'ReservarTurnoScreen',
+    { prestadorId: 'p1', nombre: 'José Pérez & 50%' },
+  ],
+  ['/mis-prestadores/p1/reservar', 'ReservarTurnoScreen', { prestadorId: 'p1', nombre: null }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
   ['/admin/promocion', 'AdminPromocionGaleriaScreen', {}],
