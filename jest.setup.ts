@@ -97,3 +97,12 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// The share sheet and the temporary folder: the file's name and the share are recorded.
+jest.mock('@/core/share/compartir_archivo', () => ({
+  guardarArchivoTemporal: jest.fn(async (nombre: string) => ({
+    uri: `file:///cache/${nombre}`,
+    nombre,
+  })),
+  compartirArchivo: jest.fn(async () => undefined),
+}));

@@ -143,6 +143,11 @@ jest.mock('../../features/oficios/presentation/screens/detalle_turno_taller_scre
 jest.mock('../../features/oficios/presentation/screens/reservar_turno_screen', () => ({
   ReservarTurnoScreen: require('../../test/screen_stub').screenStub('ReservarTurnoScreen'),
 }));
+jest.mock('../../features/promocion/presentation/screens/admin_promocion_editor_screen', () => ({
+  AdminPromocionEditorScreen: require('../../test/screen_stub').screenStub(
+    'AdminPromocionEditorScreen',
+  ),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -197,6 +202,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
   ['/admin/promocion', 'AdminPromocionGaleriaScreen', {}],
+  ['/admin/promocion/editor/oferta', 'AdminPromocionEditorScreen', { plantillaId: 'oferta' }],
   ['/admin/social/cuentas', 'AdminSocialCuentasScreen', {}],
   ['/admin/social/config', 'AdminSocialConfigScreen', {}],
   ['/admin/social/publicaciones', 'AdminSocialPublicacionesScreen', {}],
