@@ -90,7 +90,7 @@ function PlantillaCard({ plantilla, onPress }: { plantilla: PlantillaInfo; onPre
   const look = visual(plantilla.id);
   const gradient = `fondo-${plantilla.id}`;
   return (
-    <AppCard style={styles.card}>
+    <AppCard style={styles.card} contentStyle={styles.fill}>
       <TouchableRipple
         onPress={onPress}
         style={styles.fill}
