@@ -3,29 +3,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from 'playwright-core';
 
-import {
-  CUENTAS,
-  e2eTest,
-  signInWithGoogle,
-  snapshot,
-  waitForPath,
-  waitForText,
-  type AppFixture,
-} from '../support';
-
-const boton = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .last();
-
-async function entrar(app: AppFixture, path: string) {
-  await app.open('/login');
-  await signInWithGoogle(app.page, CUENTAS.admin);
-  await waitForPath(app.page, '/home');
-  await app.navigate(path);
-  await waitForPath(app.page, path);
-}
+import { e2eTest, snapshot, waitForPath, waitForText } from '../support';
+import { boton, entrarComoAdmin } from '../support/back_office';
 
 /** The text drawn inside the poster preview. */
 const enAfiche = (page: Page, text: string) =>
@@ -41,7 +20,7 @@ e2eTest(
   'the administrator fills in a poster, previews it, downloads its PNG and publishes it',
   async (app) => {
     const { page } = app;
-    await entrar(app, '/admin/promocion');
+    await entrarComoAdmin(app, '/admin/promocion');
     await waitForText(page, 'Afiches');
     await snapshot(page, 'promocion-galeria');
     await boton(page, 'Oferta').click();

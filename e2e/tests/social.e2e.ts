@@ -1,35 +1,11 @@
-import type { Page } from 'playwright-core';
-
-import {
-  CUENTAS,
-  e2eTest,
-  signInWithGoogle,
-  snapshot,
-  waitForPath,
-  waitForText,
-  type AppFixture,
-} from '../support';
+import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import { boton, entrarComoAdmin } from '../support/back_office';
 
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
 
-const boton = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .last();
-
-/** The back office opens only when its address is asked for. */
-async function entrar(app: AppFixture, path: string) {
-  await app.open('/login');
-  await signInWithGoogle(app.page, CUENTAS.admin);
-  await waitForPath(app.page, '/home');
-  await app.navigate(path);
-  await waitForPath(app.page, path);
-}
-
 e2eTest('the administrator saves the publishing settings and runs the worker', async (app) => {
   const { page } = app;
-  await entrar(app, '/admin/social/config');
+  await entrarComoAdmin(app, '/admin/social/config');
   await waitForText(page, 'Activar publicacion automatica');
   const guardar = boton(page, 'Guardar cambios');
   await guardar.waitFor();
@@ -54,7 +30,7 @@ e2eTest('the administrator saves the publishing settings and runs the worker', a
 
 e2eTest('the administrator re-queues a failed publication', async (app) => {
   const { page } = app;
-  await entrar(app, '/admin/social/publicaciones');
+  await entrarComoAdmin(app, '/admin/social/publicaciones');
   await waitForText(page, 'Cola de publicaciones');
   await waitForText(page, 'Pan amasado todas las mañanas en Panadería El Muelle.');
   await page.getByRole('button', { name: 'Fallado', exact: true }).first().click();

@@ -17,16 +17,13 @@ import {
   reencolarPublicacionProvider,
 } from '../../data/social_providers';
 import { PublicacionSocial } from '../../domain/publicacion_social';
-import { EstadoPublicacion, ESTADO_PUBLICACION_ESTILO, RedSocial } from '../../domain/social_enums';
+import {
+  EstadoPublicacion,
+  ESTADO_PUBLICACION_ESTILO,
+  ESTADOS,
+  RedSocial,
+} from '../../domain/social_enums';
 import { Meta, PublicacionCard, useRefreshControl } from '../widgets/social_widgets';
-
-const ESTADOS: readonly EstadoPublicacion[] = [
-  EstadoPublicacion.pendiente,
-  EstadoPublicacion.publicando,
-  EstadoPublicacion.publicado,
-  EstadoPublicacion.fallado,
-  EstadoPublicacion.agotado,
-];
 
 // Google Business has no chip: "Todas" is the only way to see its publications.
 const REDES: [red: RedSocial | null, label: string][] = [
