@@ -27,4 +27,6 @@ export async function compartirArchivo(
   document.body.appendChild(a);
   a.click();
   a.remove();
+  // The download has its own copy by now; the blob is not needed again.
+  setTimeout(() => URL.revokeObjectURL(archivo.uri), 60_000);
 }

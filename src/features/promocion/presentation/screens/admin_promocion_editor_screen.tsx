@@ -15,6 +15,7 @@ import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { showSnack } from '@/core/widgets/snack';
 import { EmptyView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 import {
@@ -36,6 +37,7 @@ import { PublicarConfig, PublicarSheet } from '../widgets/publicar_sheet';
 
 export const DEBOUNCE_MS = 400;
 const VERDE = '#16A34A';
+const FALLA = { api: 'Error: ', other: 'Error inesperado: ' } as const;
 
 /** The template whose id matches, else the first; none when the list is empty. */
 export function elegirPlantilla(
@@ -149,11 +151,17 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
         const archivo = await guardarPngTemporal();
         if (mounted.current) await compartirArchivo(archivo, { mimeType: 'image/png', titulo });
       },
-      failurePrefix: { api: 'Error: ', other: 'Error inesperado: ' },
+      failurePrefix: FALLA,
     });
 
   const publicarEnRedes = async () => {
-    const form = await leerFormulario();
+    let form: Awaited<ReturnType<typeof leerFormulario>>;
+    try {
+      form = await leerFormulario();
+    } catch (error) {
+      if (mounted.current) showSnack(failureMessage(error, FALLA));
+      return;
+    }
     if (form === null || !mounted.current) return;
     // The map is fixed now: typing while the sheet is open does not change what is sent.
     const { plantilla, params } = form;
@@ -168,7 +176,7 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
           .read()
           .publicarAfiche(plantillaId, tamanoRef.current, params, config.redes, config.caption),
       success: (r) => `Encolado en: ${r.redes.join(', ')}. El worker lo publicara en segundos.`,
-      failurePrefix: { api: 'Error: ', other: 'Error inesperado: ' },
+      failurePrefix: FALLA,
     });
   };
 

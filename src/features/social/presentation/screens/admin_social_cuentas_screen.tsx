@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_700 } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
@@ -87,7 +88,7 @@ function CuentaCard({ cuenta }: { cuenta: CuentaSocial }) {
               <Pill icon="cancel" label="Inactiva" color="#9E9E9E" />
             )}
             {cuenta.autoPublish ? (
-              <Pill icon="bolt" label="Auto" color="#FFA000" />
+              <Pill icon="bolt" label="Auto" color={AMBER_700} />
             ) : (
               <Pill icon="pan_tool" label="Manual" color="#9E9E9E" />
             )}
