@@ -1,33 +1,18 @@
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// Thin module over the system share sheet; tests replace expo-sharing, the browser preview uses
+// compartir_archivo.web.ts.
+import { shareAsync } from 'expo-sharing';
 
-/** A file written for sharing: its address and its name. */
-export interface ArchivoTemporal {
-  readonly uri: string;
-  readonly nombre: string;
+export interface ArchivoACompartir {
+  /** The file's address, as the temporary-files module gave it. */
+  uri: string;
+  /** The file's name, which the browser preview saves it under. */
+  nombre: string;
+  mimeType: string;
+  /** The share sheet's subject line. */
+  titulo: string;
 }
 
-/**
- * Writes the bytes to a file of that name in the temporary-files folder. The name must be a
- * plain file name (the caller builds it from safe characters); the file is left for the system.
- */
-export async function guardarArchivoTemporal(
-  nombre: string,
-  bytes: Uint8Array,
-): Promise<ArchivoTemporal> {
-  const file = new File(Paths.cache, nombre);
-  file.create({ overwrite: true });
-  file.write(bytes);
-  return { uri: file.uri, nombre };
-}
-
-/**
- * Opens the system share sheet with one file. The share sheet has no subject or message field,
- * so `titulo` becomes its dialog title. Its outcome is not reported.
- */
-export async function compartirArchivo(
-  archivo: ArchivoTemporal,
-  { mimeType, titulo }: { mimeType: string; titulo: string },
-): Promise<void> {
-  await Sharing.shareAsync(archivo.uri, { mimeType, dialogTitle: titulo });
+/** Opens the share sheet for one file and resolves once it has closed, whatever was chosen. */
+export function compartirArchivo(archivo: ArchivoACompartir): Promise<void> {
+  return shareAsync(archivo.uri, { mimeType: archivo.mimeType, dialogTitle: archivo.titulo });
 }

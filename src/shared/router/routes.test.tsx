@@ -126,6 +126,17 @@ jest.mock('../../features/promocion/presentation/screens/admin_promocion_galeria
     'AdminPromocionGaleriaScreen',
   ),
 }));
+jest.mock('../../features/oficios/presentation/screens/ordenes_taller_screen', () => ({
+  OrdenesTallerScreen: require('../../test/screen_stub').screenStub('OrdenesTallerScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_orden_screen', () => ({
+  FormularioOrdenScreen: require('../../test/screen_stub').screenStub('FormularioOrdenScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_orden_taller_screen', () => ({
+  DetalleOrdenTallerScreen: require('../../test/screen_stub').screenStub(
+    'DetalleOrdenTallerScreen',
+  ),
+}));
 jest.mock('../../features/oficios/presentation/screens/mis_turnos_screen', () => ({
   MisTurnosScreen: require('../../test/screen_stub').screenStub('MisTurnosScreen'),
 }));
@@ -147,6 +158,20 @@ jest.mock('../../features/promocion/presentation/screens/admin_promocion_editor_
   AdminPromocionEditorScreen: require('../../test/screen_stub').screenStub(
     'AdminPromocionEditorScreen',
   ),
+}));
+jest.mock('../../features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
+  MisVehiculosScreen: require('../../test/screen_stub').screenStub('MisVehiculosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_vehiculo_screen', () => ({
+  FormularioVehiculoScreen: require('../../test/screen_stub').screenStub(
+    'FormularioVehiculoScreen',
+  ),
+}));
+jest.mock('../../features/oficios/presentation/screens/mis_recordatorios_screen', () => ({
+  MisRecordatoriosScreen: require('../../test/screen_stub').screenStub('MisRecordatoriosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/reportes_taller_screen', () => ({
+  ReportesTallerScreen: require('../../test/screen_stub').screenStub('ReportesTallerScreen'),
 }));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
@@ -184,6 +209,10 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/ordenes', 'OrdenesTallerScreen', { id: 'p1' }],
+  // The fixed word opens the new-order form, not an order with the id "nueva".
+  ['/mis-prestadores/p1/ordenes/nueva', 'FormularioOrdenScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/ordenes/o1', 'DetalleOrdenTallerScreen', { id: 'p1', oid: 'o1' }],
   ['/mis-turnos', 'MisTurnosScreen', {}],
   ['/mis-turnos/t1', 'DetalleMiTurnoScreen', { id: 't1' }],
   ['/mis-prestadores/p1/turnos', 'AgendaTallerScreen', { prestadorId: 'p1' }],
@@ -199,6 +228,12 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
     { prestadorId: 'p1', nombre: 'José Pérez & 50%' },
   ],
   ['/mis-prestadores/p1/reservar', 'ReservarTurnoScreen', { prestadorId: 'p1', nombre: null }],
+  ['/mis-vehiculos', 'MisVehiculosScreen', {}],
+  // The fixed word opens the create form, not a vehicle with the id "nuevo".
+  ['/mis-vehiculos/nuevo', 'FormularioVehiculoScreen', {}],
+  ['/mis-vehiculos/v1/recordatorios', 'MisRecordatoriosScreen', { id: 'v1' }],
+  ['/mis-vehiculos/v1/editar', 'FormularioVehiculoScreen', { id: 'v1' }],
+  ['/mis-prestadores/p1/reportes', 'ReportesTallerScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
   ['/admin/promocion', 'AdminPromocionGaleriaScreen', {}],

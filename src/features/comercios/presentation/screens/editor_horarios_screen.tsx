@@ -3,37 +3,30 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
 
-import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
-import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { lazyComponent } from '../../../../core/lazy/lazy_component';
-import { failureMessage } from '../../../../core/network/failure_message';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import { DIAS_SEMANA, nombreDia } from '@/core/format/format';
+import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { lazyComponent } from '@/core/lazy/lazy_component';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { ERROR_RED } from '@/core/theme/palette';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/app_card';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { showErrorSnack } from '@/core/widgets/snack';
+import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
+import { useWriteAction } from '@/core/write/use_write_action';
+
 import {
   comercioRepositoryProvider,
   invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
+import type { Hora as _Hora } from '../widgets/selector_hora';
+import { cargarSelectorHora } from '../widgets/selector_hora_carga';
 
 // Only this screen picks times: the picker's library loads when the screen first opens.
-const TimePickerModal = lazyComponent(() => {
-  // A require run on first use: the module is evaluated then, not while the app starts.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const dates = require('react-native-paper-dates') as typeof import('react-native-paper-dates');
-  // The picker's own texts follow the app's one locale.
-  dates.registerTranslation('en', dates.en);
-  return Promise.resolve(dates.TimePickerModal);
-});
-
-interface _Hora {
-  hour: number;
-  minute: number;
-}
+const SelectorHora = lazyComponent(() => cargarSelectorHora().then((m) => m.default));
 
 /** One editable slot; a picked time changes it in place. */
 interface _FranjaDraft {
@@ -190,8 +183,8 @@ function _DiaCard({
 export function EditorHorariosScreen({ id }: { id: string }) {
   const theme = useAppTheme();
   const mounted = useMountedRef();
+  const { busy: saving, run } = useWriteAction();
   const [dias, setDias] = useState<Dias>(new Map());
-  const [saving, setSaving] = useState(false);
   const [ayuda, setAyuda] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const pickerRef = useRef<PickerRequest | null>(null);
@@ -273,7 +266,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     });
   };
 
-  const _guardar = async () => {
+  const _guardar = () => {
     for (const d of DIAS) {
       for (const s of dias.get(d) ?? []) {
         if (!s.cerrado && (s.abre === null || s.cierra === null)) {
@@ -282,7 +275,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         }
       }
     }
-    setSaving(true);
     const horarios = DIAS.flatMap((d) =>
       (dias.get(d) ?? []).map((s) => ({
         dia_semana: d,
@@ -291,29 +283,25 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         cierra: !s.cerrado && s.cierra !== null ? `${_hhmm(s.cierra)}:00` : null,
       })),
     );
-    try {
-      await comercioRepositoryProvider.read().setearHorarios(id, horarios);
-      void invalidarTrasEditarComercio(id);
-      if (!mounted.current) return;
-      showSnack('Horarios guardados');
-      router.back();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showErrorSnack(failureMessage(error));
-    }
+    void run({
+      call: () => comercioRepositoryProvider.read().setearHorarios(id, horarios),
+      invalidate: () => invalidarTrasEditarComercio(id),
+      success: 'Horarios guardados',
+      failureRed: true,
+      closes: true,
+      onSuccess: () => router.back(),
+    });
   };
 
   if (carga.status !== 'ready') {
     return (
-      <View style={styles.page}>
-        <AppBar title="Horarios" />
+      <PageFrame title="Horarios">
         {carga.status === 'loading' ? (
           <LoadingView />
         ) : (
           <LoadErrorView icon="error" message={carga.error ?? ''} onRetry={carga.retry} />
         )}
-      </View>
+      </PageFrame>
     );
   }
 
@@ -333,17 +321,16 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   );
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Horarios"
-        actions={
-          <AppBarAction
-            icon="info_outline"
-            accessibilityLabel="Ayuda"
-            onPress={() => setAyuda(true)}
-          />
-        }
-      />
+    <PageFrame
+      title="Horarios"
+      actions={
+        <AppBarAction
+          icon="info_outline"
+          accessibilityLabel="Ayuda"
+          onPress={() => setAyuda(true)}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.intro, { backgroundColor: theme.colors.primaryContainer }]}>
           <AppIcon name="info_outline" color={theme.colors.onPrimaryContainer} />
@@ -361,7 +348,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           icon={saving ? undefined : 'save'}
           loading={saving}
           disabled={saving}
-          onPress={() => void _guardar()}
+          onPress={_guardar}
           contentStyle={styles.bottomButton}
         >
           {saving ? 'Guardando...' : 'Guardar horarios'}
@@ -378,31 +365,16 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <TimePickerModal
-        visible={picker !== null}
-        hours={picker?.hora.hour}
-        minutes={picker?.hora.minute}
-        label={picker?.label}
-        cancelLabel="Cancelar"
-        confirmLabel="Aceptar"
-        locale="en"
-        use24HourClock
-        keyboardIcon="keyboard"
-        clockIcon="schedule"
-        onDismiss={() => cerrarPicker(null)}
-        onConfirm={({ hours, minutes }) => cerrarPicker({ hour: hours, minute: minutes })}
-      />
-    </View>
+      <SelectorHora hora={picker?.hora ?? null} label={picker?.label} onClose={cerrarPicker} />
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   content: { padding: 16, paddingBottom: 24, gap: 12 },
   intro: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
-  dia: {},
   diaContent: { paddingHorizontal: 12, paddingVertical: 4 },
   diaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   franja: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },

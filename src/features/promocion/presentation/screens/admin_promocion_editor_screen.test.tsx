@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { compartirArchivo, guardarArchivoTemporal } from '@/core/share/compartir_archivo';
+import { shareAsync } from 'expo-sharing';
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
@@ -130,13 +130,16 @@ describe('AdminPromocionEditorScreen', () => {
     }));
     await abrir('../a/b');
     fireEvent.press(screen.getByText('Compartir'));
-    await waitFor(() => expect(compartirArchivo).toHaveBeenCalledTimes(1));
-    const [nombre, escritos] = jest.mocked(guardarArchivoTemporal).mock.calls[0];
-    expect(nombre).toMatch(/^afiche-___a_b-\d{13}\.png$/);
-    expect(Buffer.from(escritos)).toEqual(bytes);
-    expect(jest.mocked(compartirArchivo).mock.calls[0][1]).toEqual({
+    await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(1));
+    const [uri, opciones] = jest.mocked(shareAsync).mock.calls[0];
+    expect(uri).toMatch(/^file:\/\/\/cache\/afiche-___a_b-\d{13}\.png$/);
+    const archivos = (
+      jest.requireMock('expo-file-system') as { __archivos: Map<string, Uint8Array> }
+    ).__archivos;
+    expect(Buffer.from(archivos.get(uri)!)).toEqual(bytes);
+    expect(opciones).toEqual({
       mimeType: 'image/png',
-      titulo: 'Mira este afiche de Velunor Orsalia',
+      dialogTitle: 'Mira este afiche de Velunor Orsalia',
     });
   });
 
@@ -149,7 +152,7 @@ describe('AdminPromocionEditorScreen', () => {
     await abrir();
     fireEvent.press(screen.getByText('Descargar'));
     await waitFor(() => expect(snack()).toBe('Error: Sin render'));
-    expect(compartirArchivo).not.toHaveBeenCalled();
+    expect(shareAsync).not.toHaveBeenCalled();
   });
 });
 

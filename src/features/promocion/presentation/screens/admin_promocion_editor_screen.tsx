@@ -6,7 +6,8 @@ import { SvgXml } from 'react-native-svg';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { failureMessage } from '@/core/network/failure_message';
 import { readOnce, useWatch } from '@/core/query/provider';
-import { compartirArchivo, guardarArchivoTemporal } from '@/core/share/compartir_archivo';
+import { escribirArchivoTemporal } from '@/core/files/archivo_temporal';
+import { compartirArchivo } from '@/core/share/compartir_archivo';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
@@ -142,14 +143,16 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
     const bytes = await promocionRepositoryProvider
       .read()
       .generarAfichePng(plantillaId, tamanoRef.current, form.params);
-    return guardarArchivoTemporal(nombreArchivoAfiche(plantillaId, Date.now()), bytes);
+    const nombre = nombreArchivoAfiche(plantillaId, Date.now());
+    return { uri: escribirArchivoTemporal(nombre, bytes), nombre };
   };
 
   const compartirPng = (titulo: string) =>
     png.run({
       call: async () => {
         const archivo = await guardarPngTemporal();
-        if (mounted.current) await compartirArchivo(archivo, { mimeType: 'image/png', titulo });
+        // The share sheet has no subject or message field: the text becomes its title.
+        if (mounted.current) await compartirArchivo({ ...archivo, mimeType: 'image/png', titulo });
       },
       failurePrefix: FALLA,
     });

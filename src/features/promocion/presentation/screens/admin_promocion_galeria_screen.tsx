@@ -90,7 +90,14 @@ function PlantillaCard({ plantilla, onPress }: { plantilla: PlantillaInfo; onPre
   const look = visual(plantilla.id);
   const gradient = `fondo-${plantilla.id}`;
   return (
-    <AppCard style={styles.card} contentStyle={styles.fill}>
+    <AppCard
+      style={styles.card}
+      contentStyle={[
+        styles.fill,
+        styles.clip,
+        { borderRadius: theme.components.card.style.borderRadius },
+      ]}
+    >
       <TouchableRipple
         onPress={onPress}
         style={styles.fill}
@@ -136,7 +143,9 @@ const styles = StyleSheet.create({
   grid: { padding: 16, gap: 12 },
   row: { gap: 12 },
   cell: { flex: 1, aspectRatio: 0.75 },
-  card: { flex: 1, overflow: 'hidden' },
+  card: { flex: 1 },
+  // Clipped inside the card: the card itself keeps its shadow.
+  clip: { overflow: 'hidden' },
   fill: { flex: 1 },
   visual: { flex: 5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   circle: { position: 'absolute', backgroundColor: '#FFFFFF' },
