@@ -5,6 +5,7 @@ import notificaciones from './notificaciones';
 import oficios from './oficios';
 import ops from './ops';
 import prestadores from './prestadores';
+import promocion from './promocion';
 import social from './social';
 import usuarios from './usuarios';
 
@@ -21,4 +22,5 @@ export const FEATURES: readonly Feature[] = [
   oficios,
   ops,
   social,
+  promocion,
 ];

@@ -80,6 +80,44 @@ describe('publication queue', () => {
     expect((await listar('&estado=pendiente')).body.items).toEqual([]);
   });
 
+  it('retries a failure when its next attempt is due and gives it up after the last one', async () => {
+    const social = backend.server.store.state('social') as {
+      cuentas: { activo: boolean }[];
+      publicaciones: { id: string; proximo_intento_en: string | null }[];
+    };
+    social.cuentas[1].activo = false;
+    await backend.call('PATCH', `/api/v1/admin/social/publicaciones/${FALLADA}/reencolar`, {
+      token: admin,
+    });
+    const worker = () =>
+      backend.call('POST', '/api/v1/admin/social/publicaciones/procesar-ahora', { token: admin });
+    const fallada = () => listar('&estado=fallado') as Promise<{ body: { items: any[] } }>;
+
+    expect((await worker()).body).toEqual({ procesadas: 2, publicadas: 1, falladas: 1 });
+    const [primera] = (await fallada()).body.items;
+    expect(primera).toEqual(
+      expect.objectContaining({
+        id: FALLADA,
+        intentos: 1,
+        error_ultimo: 'La cuenta no está activa.',
+      }),
+    );
+    expect(Date.parse(primera.proximo_intento_en)).toBeGreaterThan(Date.now());
+    // Not due yet: the worker leaves it alone.
+    expect((await worker()).body).toEqual({ procesadas: 0, publicadas: 0, falladas: 0 });
+
+    for (const intentos of [2, 3]) {
+      social.publicaciones.find((p) => p.id === FALLADA)!.proximo_intento_en =
+        '2020-01-01T00:00:00Z';
+      expect((await worker()).body.falladas).toBe(1);
+      expect((await listar('')).body.items.find((p: { id: string }) => p.id === FALLADA)).toEqual(
+        expect.objectContaining({ intentos }),
+      );
+    }
+    const [agotada] = (await listar('&estado=agotado')).body.items;
+    expect(agotada).toEqual(expect.objectContaining({ id: FALLADA, proximo_intento_en: null }));
+  });
+
   it("lists a provider's own publications to its owner only", async () => {
     const path = `/api/v1/mis-prestadores/${PAREDES}/publicaciones`;
     const owner = await backend.signIn(SEED.prestador);

@@ -75,13 +75,18 @@ function paginar<T>(items: T[], page: number, pageSize: number) {
   };
 }
 
+/** Attempts before a publication is given up ("agotado"), and the wait between them. */
+export const MAX_INTENTOS = 3;
+const REINTENTO_MS = 5 * 60_000;
+
 const masNuevas = (a: { created_at: string }, b: { created_at: string }) =>
   Date.parse(b.created_at) - Date.parse(a.created_at);
 
 /**
  * Social publishing: the connected accounts, the automatic-publishing settings and the queue of
- * publications. The worker is played by "procesar-ahora": each pending publication whose account
- * is active gets published, the rest fail.
+ * publications. The worker is played by "procesar-ahora": each pending publication, and each failed
+ * one whose next attempt is due, gets published when its account is active; the rest fail, and
+ * are given up after the last attempt.
  */
 export default defineFeature({
   name: 'social',
@@ -150,21 +155,33 @@ export default defineFeature({
     });
 
     endpoint(api, 'post', '/admin/social/publicaciones/procesar-ahora', {}, (c) => {
-      const ahora = now().toISOString();
+      const ahora = now();
       let publicadas = 0;
       let falladas = 0;
-      for (const p of state().publicaciones.filter((x) => x.estado === 'pendiente')) {
+      const toca = (x: { estado: string; proximo_intento_en: string | null }) =>
+        x.estado === 'pendiente' ||
+        (x.estado === 'fallado' &&
+          x.proximo_intento_en !== null &&
+          Date.parse(x.proximo_intento_en) <= ahora.getTime());
+      for (const p of state().publicaciones.filter(toca)) {
         const cuenta = state().cuentas.find((k) => k.id === p.cuenta_id);
         p.intentos += 1;
-        p.updated_at = ahora;
+        p.updated_at = ahora.toISOString();
         p.proximo_intento_en = null;
         if (cuenta?.activo) {
           p.estado = 'publicado';
           p.external_post_id = `post-${p.id}`;
+          p.error_ultimo = null;
           publicadas += 1;
         } else {
-          p.estado = 'fallado';
+          // A failure waits for its next attempt; after the last one it is given up.
           p.error_ultimo = 'La cuenta no está activa.';
+          if (p.intentos >= MAX_INTENTOS) {
+            p.estado = 'agotado';
+          } else {
+            p.estado = 'fallado';
+            p.proximo_intento_en = new Date(ahora.getTime() + REINTENTO_MS).toISOString();
+          }
           falladas += 1;
         }
       }

@@ -140,6 +140,27 @@ jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () 
 jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
   OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
 }));
+jest.mock('../../features/social/presentation/screens/admin_social_cuentas_screen', () => ({
+  AdminSocialCuentasScreen: require('../../test/screen_stub').screenStub(
+    'AdminSocialCuentasScreen',
+  ),
+}));
+jest.mock('../../features/social/presentation/screens/admin_social_config_screen', () => ({
+  AdminSocialConfigScreen: require('../../test/screen_stub').screenStub('AdminSocialConfigScreen'),
+}));
+jest.mock('../../features/social/presentation/screens/admin_social_publicaciones_screen', () => ({
+  AdminSocialPublicacionesScreen: require('../../test/screen_stub').screenStub(
+    'AdminSocialPublicacionesScreen',
+  ),
+}));
+jest.mock('../../features/social/presentation/screens/mis_publicaciones_screen', () => ({
+  MisPublicacionesScreen: require('../../test/screen_stub').screenStub('MisPublicacionesScreen'),
+}));
+jest.mock('../../features/promocion/presentation/screens/admin_promocion_galeria_screen', () => ({
+  AdminPromocionGaleriaScreen: require('../../test/screen_stub').screenStub(
+    'AdminPromocionGaleriaScreen',
+  ),
+}));
 jest.mock('../../features/oficios/presentation/screens/ordenes_taller_screen', () => ({
   OrdenesTallerScreen: require('../../test/screen_stub').screenStub('OrdenesTallerScreen'),
 }));
@@ -167,6 +188,11 @@ jest.mock('../../features/oficios/presentation/screens/detalle_turno_taller_scre
 }));
 jest.mock('../../features/oficios/presentation/screens/reservar_turno_screen', () => ({
   ReservarTurnoScreen: require('../../test/screen_stub').screenStub('ReservarTurnoScreen'),
+}));
+jest.mock('../../features/promocion/presentation/screens/admin_promocion_editor_screen', () => ({
+  AdminPromocionEditorScreen: require('../../test/screen_stub').screenStub(
+    'AdminPromocionEditorScreen',
+  ),
 }));
 jest.mock('../../features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
   MisVehiculosScreen: require('../../test/screen_stub').screenStub('MisVehiculosScreen'),
@@ -250,6 +276,12 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/reportes', 'ReportesTallerScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
+  ['/admin/promocion', 'AdminPromocionGaleriaScreen', {}],
+  ['/admin/promocion/editor/oferta', 'AdminPromocionEditorScreen', { plantillaId: 'oferta' }],
+  ['/admin/social/cuentas', 'AdminSocialCuentasScreen', {}],
+  ['/admin/social/config', 'AdminSocialConfigScreen', {}],
+  ['/admin/social/publicaciones', 'AdminSocialPublicacionesScreen', {}],
+  ['/mis-prestadores/p1/publicaciones', 'MisPublicacionesScreen', { prestadorId: 'p1' }],
 ];
 
 function signIn() {

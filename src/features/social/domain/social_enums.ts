@@ -39,7 +39,8 @@ export enum EstadoPublicacion {
   fallado = 'fallado',
   agotado = 'agotado',
 }
-const ESTADOS: readonly EstadoPublicacion[] = [
+/** The states in their order; the queue's state chips follow it. */
+export const ESTADOS: readonly EstadoPublicacion[] = [
   EstadoPublicacion.pendiente,
   EstadoPublicacion.publicando,
   EstadoPublicacion.publicado,

@@ -1,0 +1,64 @@
+import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import { boton, entrarComoAdmin } from '../support/back_office';
+
+const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
+
+e2eTest('the administrator saves the publishing settings and runs the worker', async (app) => {
+  const { page } = app;
+  await entrarComoAdmin(app, '/admin/social/config');
+  await waitForText(page, 'Activar publicacion automatica');
+  const guardar = boton(page, 'Guardar cambios');
+  await guardar.waitFor();
+  if (!(await guardar.isDisabled())) throw new Error('nothing changed yet');
+
+  await page.getByRole('switch', { name: 'Instagram' }).click();
+  await page.getByRole('radio', { name: 'Ambas' }).click();
+  await guardar.click();
+  await waitForText(page, 'Configuracion guardada');
+  await snapshot(page, 'social-config');
+
+  // A fresh visit reads back what was saved.
+  await app.navigate('/admin/social/cuentas');
+  await waitForText(page, 'Velunor Orsalia');
+  await waitForText(page, 'Velunor (central)');
+  await app.navigate('/admin/social/config');
+  await page.getByRole('switch', { name: 'Instagram', checked: true }).waitFor();
+
+  await boton(page, 'Procesar cola ahora').click();
+  await waitForText(page, 'Worker: 1 procesadas, 1 publicadas, 0 falladas');
+});
+
+e2eTest('the administrator re-queues a failed publication', async (app) => {
+  const { page } = app;
+  await entrarComoAdmin(app, '/admin/social/publicaciones');
+  await waitForText(page, 'Cola de publicaciones');
+  await waitForText(page, 'Pan amasado todas las mañanas en Panadería El Muelle.');
+  await page.getByRole('button', { name: 'Fallado', exact: true }).first().click();
+  await waitForText(page, 'La imagen no cumple el formato de la red.');
+  await snapshot(page, 'social-cola-fallados');
+  await boton(page, 'Reencolar').click();
+  await waitForText(page, 'Publicacion reencolada. El worker la procesara pronto.');
+  // The failed page reloads without it.
+  await waitForText(page, 'No hay publicaciones');
+  await page.getByRole('button', { name: 'Pendiente', exact: true }).first().click();
+  await waitForText(page, 'Pan amasado todas las mañanas en Panadería El Muelle.');
+});
+
+e2eTest('the demo provider opens its publications from its hub', async ({ page, open }) => {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.prestador);
+  await waitForPath(page, '/home');
+  await page.getByRole('button', { name: /^Mis oficios/ }).click();
+  await waitForPath(page, '/mis-prestadores');
+  await boton(page, /Taller Mecánico Paredes/).click();
+  await waitForPath(page, `/mis-prestadores/${PAREDES}`);
+  await boton(page, 'Publicaciones en redes').click();
+  await waitForPath(page, `/mis-prestadores/${PAREDES}/publicaciones`);
+  await waitForText(page, 'Mis publicaciones');
+  await waitForText(
+    page,
+    'Taller Mecánico Paredes ya está en Velunor Orsalia: mantención y frenos en Puerto Orsalia.',
+  );
+  await waitForText(page, 'Con imagen');
+  await snapshot(page, 'mis-publicaciones');
+});
