@@ -105,6 +105,9 @@ jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () 
 jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
   OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/mis_ordenes_screen', () => ({
+  MisOrdenesScreen: require('../../test/screen_stub').screenStub('MisOrdenesScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -141,6 +144,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-ordenes', 'MisOrdenesScreen', {}],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
