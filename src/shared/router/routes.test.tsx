@@ -108,6 +108,9 @@ jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', ()
 jest.mock('../../features/oficios/presentation/screens/mis_ordenes_screen', () => ({
   MisOrdenesScreen: require('../../test/screen_stub').screenStub('MisOrdenesScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/detalle_mi_orden_screen', () => ({
+  DetalleMiOrdenScreen: require('../../test/screen_stub').screenStub('DetalleMiOrdenScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -145,6 +148,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
   ['/mis-ordenes', 'MisOrdenesScreen', {}],
+  ['/mis-ordenes/o1', 'DetalleMiOrdenScreen', { id: 'o1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
