@@ -75,18 +75,21 @@ export function VelunorClientApp() {
   usePendingNavigation();
   useGlobalRedirect();
   return (
-    <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          title: AppConfig.appName,
-          contentStyle: { backgroundColor: theme.colors.background },
-        }}
-        screenLayout={({ children }) => <ScreenGate>{children}</ScreenGate>}
-      />
-      <SnackHost />
-      <ConfirmDialogHost />
-    </PaperProvider>
+    <>
+      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: AppConfig.appName,
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+          screenLayout={({ children }) => <ScreenGate>{children}</ScreenGate>}
+        />
+        <ConfirmDialogHost />
+      </PaperProvider>
+      {/* After the provider, so messages show above its dialogs and sheets. */}
+      <SnackHost theme={theme} />
+    </>
   );
 }
 

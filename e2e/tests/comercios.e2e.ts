@@ -91,13 +91,24 @@ e2eTest('a resident opens a business and reads its hours', async ({ page, open }
 });
 
 e2eTest(
-  'a list that fails shows "Error al cargar" and "Reintentar" loads it',
+  'a list that fails shows "Error al cargar", keeps it while "Reintentar" reloads, and recovers',
   async ({ page, open }) => {
     await failNext('/api/v1/comercios', 503, { method: 'GET' });
     await abrirComercios(page, open);
     // The first load and its automatic retries fail before the error shows.
     await visible(page, 'Error al cargar', 90_000);
     await snapshot(page, 'comercios-error');
+
+    // The retries are spent: a retry that fails slowly keeps the failure on screen meanwhile.
+    await clearFaults();
+    await failNext('/api/v1/comercios', 503, { method: 'GET', delayMs: 1500 });
+    await boton(page, 'Reintentar').click();
+    await page.waitForTimeout(500);
+    await visible(page, 'Error al cargar', 500);
+    await visible(page, 'Falla simulada (503).', 500);
+    // One attempt, not another round of retries: the button is ready again in seconds.
+    await boton(page, 'Reintentar').click({ trial: true, timeout: 5000 });
+    await visible(page, 'Error al cargar', 500);
 
     await clearFaults();
     await boton(page, 'Reintentar').click();

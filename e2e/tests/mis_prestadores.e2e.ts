@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  CUENTAS,
+  e2eTest,
+  failNext,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 
 const NOMBRE = 'Cerrajería Brumadel';
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
@@ -143,3 +151,32 @@ e2eTest('an owner answers a review of their profile once', async ({ page, open }
   assert.equal(await responder.count(), 1);
   await snapshot(page, 'reviews-prestador');
 });
+
+e2eTest(
+  'a failed save in the services sheet shows its message above the sheet',
+  async ({ page, open }) => {
+    await abrirMisOficios(page, open);
+    await page.getByText('Taller Mecánico Paredes').click();
+    await waitForPath(page, `/mis-prestadores/${PAREDES}`);
+    await pulsar(page, 'Gestionar servicios');
+    await waitForPath(page, `/mis-prestadores/${PAREDES}/servicios`);
+    await pulsar(page, 'Agregar');
+    await waitForText(page, 'Nuevo servicio');
+    await page.getByLabel('Nombre del servicio *').fill('Cambio de pastillas');
+
+    await failNext(`/api/v1/mis-prestadores/${PAREDES}/servicios`, 500, { method: 'POST' });
+    await pulsar(page, 'Agregar servicio');
+    const mensaje = page.getByText('Falla simulada (500).', { exact: true });
+    await mensaje.waitFor();
+    // Drawn on top: nothing of the sheet or its backdrop covers the message (the click would land
+    // on whatever covers it, so a trial click fails while the message is underneath).
+    await mensaje.click({ trial: true, timeout: 5000 });
+    // The sheet stays open with what was typed, ready for another try.
+    await waitForText(page, 'Nuevo servicio');
+    assert.equal(
+      await page.getByLabel('Nombre del servicio *').inputValue(),
+      'Cambio de pastillas',
+    );
+    await snapshot(page, 'servicio-sheet-falla');
+  },
+);

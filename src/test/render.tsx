@@ -26,9 +26,9 @@ export function TestProviders({ children }: { children: React.ReactNode }) {
       <QueryClientProvider client={queryClient}>
         <PaperProvider theme={AppTheme.light} settings={{ icon: paperIcon }}>
           {children}
-          <SnackHost />
           <ConfirmDialogHost />
         </PaperProvider>
+        <SnackHost theme={AppTheme.light} />
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -1,7 +1,8 @@
-import { QueryKey, useQuery, UseQueryResult } from '@tanstack/react-query';
+import { hashKey, QueryKey, useQuery, useQueryClient, UseQueryResult } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { ApiException } from '../network/api_exception';
-import { queryClient } from './query_client';
+import { AppQueryClient, queryClient } from './query_client';
 
 /**
  * A cached asynchronous value: a key prefix (the family) and a loader. A family takes a parameter
@@ -26,7 +27,11 @@ export function asyncFamily<P, T>(
   return { name, key: (params: P) => [name, params ?? null], load };
 }
 
-/** Watches an entry: a first load or a new key shows loading; an invalidation keeps what is shown. */
+/**
+ * Watches an entry: a first load or a new key shows loading; an invalidation keeps what is shown,
+ * the data or the failure, until the new result is final. A new key also starts the entry's
+ * retries again.
+ */
 export function useWatch<T>(provider: AsyncProvider<void, T>): UseQueryResult<T, ApiException>;
 export function useWatch<P, T>(
   provider: AsyncProvider<P, T>,
@@ -36,10 +41,45 @@ export function useWatch<P, T>(
   provider: AsyncProvider<P, T>,
   params?: P,
 ): UseQueryResult<T, ApiException> {
-  return useQuery<T, ApiException>({
-    queryKey: provider.key(params as P),
+  const client = useQueryClient();
+  const entries = client instanceof AppQueryClient ? client.entries : null;
+  const queryKey = provider.key(params as P);
+  const hash = hashKey(queryKey);
+  const [watched, setWatched] = useState(hash);
+  if (watched !== hash) {
+    // A watched value changed: the entry under the new key loads as new.
+    entries?.restart(hash);
+    setWatched(hash);
+  }
+  const result = useQuery<T, ApiException>({
+    queryKey,
     queryFn: () => provider.load(params as P),
   });
+  if (result.status === 'pending' && entries && watched === hash) {
+    const failure = entries.failureOf(hash);
+    if (failure !== null) return _keepingFailure(result, failure as ApiException);
+  }
+  return result;
+}
+
+/** The result as the failure still shown, with the reload running behind it. */
+function _keepingFailure<T>(
+  result: UseQueryResult<T, ApiException>,
+  failure: ApiException,
+): UseQueryResult<T, ApiException> {
+  // Read through the original, so the hook still renders again only on what the screen reads.
+  const kept = Object.create(result) as Record<string, unknown>;
+  Object.assign(kept, {
+    status: 'error',
+    error: failure,
+    isError: true,
+    isPending: false,
+    isLoading: false,
+    isLoadingError: true,
+    isRefetchError: false,
+    isSuccess: false,
+  });
+  return kept as unknown as UseQueryResult<T, ApiException>;
 }
 
 /** Reads an entry once (loading it when it is not cached), without watching it. */

@@ -68,6 +68,90 @@ describe('retry policy', () => {
   });
 });
 
+/** Every load of the entry fails with "Caído" until told otherwise. */
+function fallaSiempre(texto = 'Caído') {
+  for (let i = 0; i < 60; i++) answers.push(() => Promise.reject(new ServerException(texto)));
+}
+
+async function avanzar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('retry budget per entry', () => {
+  it('once spent, "Reintentar" keeps the failure on screen and makes one attempt', async () => {
+    fallaSiempre();
+    renderWithProviders(<Eco id="a" />);
+    await avanzar(60_000);
+    expect(calls).toBe(11);
+
+    // A reload that takes its time: the failure stays, with its button busy, no spinner page.
+    let release: (v: string) => void = () => undefined;
+    answers.unshift(() => new Promise((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByText('Reintentar'));
+    await avanzar(10);
+    expect(screen.getByText('Caído')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    await act(async () => {
+      release('uno');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByText('dato uno')).toBeTruthy();
+
+    // Spent retries stay spent after a success: a failing reload shows its failure at once.
+    answers.length = 0;
+    fallaSiempre('Otra caída');
+    await act(async () => {
+      void invalidate(eco, 'a');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(calls).toBe(13);
+    expect(screen.getByText('Otra caída')).toBeTruthy();
+  });
+
+  it('an invalidation of a spent entry without data shows the new failure after one attempt', async () => {
+    fallaSiempre('Caído');
+    renderWithProviders(<Eco id="a" />);
+    await avanzar(60_000);
+    answers.length = 0;
+    fallaSiempre('Sigue caído');
+    await act(async () => {
+      void invalidate(eco, 'a');
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(calls).toBe(12);
+    expect(screen.getByText('Sigue caído')).toBeTruthy();
+  });
+
+  it('a new key, and a reset, start the budget again and show loading', async () => {
+    fallaSiempre();
+    const view = renderWithProviders(<Eco id="a" />);
+    await avanzar(60_000);
+    expect(calls).toBe(11);
+
+    view.rerender(<Eco id="b" />);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await avanzar(60_000);
+    expect(calls).toBe(22);
+
+    // Back to the first key: a watched value changed, so it loads as new.
+    view.rerender(<Eco id="a" />);
+    await avanzar(10);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await avanzar(60_000);
+    expect(calls).toBe(33);
+
+    await act(async () => {
+      void queryClient.resetQueries({ queryKey: ['eco'] });
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await avanzar(60_000);
+    expect(calls).toBe(44);
+  });
+});
+
 describe('keep-previous rule', () => {
   it('keeps the data on screen while an invalidation reloads it', async () => {
     let release: (v: string) => void = () => undefined;

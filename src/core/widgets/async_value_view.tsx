@@ -6,7 +6,8 @@ import { LoadErrorView, LoadingView } from './state_views';
 
 /**
  * Shows an entry's state: loading on a first load or a new key; the data, or the failure, while an
- * invalidation reloads it (the previous result stays until the new one is final).
+ * invalidation reloads it (the previous result stays until the new one is final; a failure shows
+ * its retry button busy meanwhile).
  */
 export function AsyncValueView<T>({
   query,
@@ -36,6 +37,7 @@ export function AsyncValueView<T>({
         icon={errorIcon}
         message={failure.message}
         onRetry={onRetry}
+        retrying={query.isFetching}
       />
     );
   }

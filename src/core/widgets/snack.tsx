@@ -1,10 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, type MD3Theme } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { ERROR_RED } from '../theme/palette';
+
+export { ERROR_RED };
+
 export const SNACK_DURATION_MS = 4000;
-export const ERROR_RED = '#D32F2F';
 
 export interface SnackMessage {
   id: number;
@@ -53,11 +56,18 @@ export function showErrorSnack(text: string): void {
   showSnack(text, { error: true });
 }
 
-export function SnackHost() {
+/**
+ * The bottom message. Render it after the toolkit's provider, not inside it: everything inside
+ * lies under the provider's portals (dialogs, sheets, menus), and a message must show above them.
+ * Out there it has no provider to read the theme from, so it takes the theme itself.
+ */
+export function SnackHost({ theme }: { theme?: MD3Theme }) {
   const current = useSnackStore((s) => s.current);
   const dismiss = useSnackStore((s) => s.dismiss);
   return (
     <Snackbar
+      theme={theme}
+      wrapperStyle={styles.wrapper}
       key={current?.id}
       visible={current !== null}
       duration={SNACK_DURATION_MS}
@@ -77,5 +87,6 @@ export function SnackHost() {
 }
 
 const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
   error: { backgroundColor: ERROR_RED },
 });

@@ -10,11 +10,14 @@ export function LoadErrorView({
   message,
   onRetry,
   icon = 'error_outline',
+  retrying = false,
 }: {
   title?: string;
   message: string;
   onRetry?: () => void;
   icon?: string;
+  /** A reload runs while the failure stays on screen: the button shows its progress. */
+  retrying?: boolean;
 }) {
   const theme = useTheme();
   return (
@@ -29,7 +32,14 @@ export function LoadErrorView({
         {message}
       </Text>
       {onRetry ? (
-        <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={onRetry}
+          loading={retrying}
+          disabled={retrying}
+          style={styles.button}
+        >
           Reintentar
         </Button>
       ) : null}

@@ -1,7 +1,5 @@
-import { createStore, useStore } from 'zustand';
-
-import { asyncFamily, asyncProvider, invalidate, useWatch } from '../../../core/query/provider';
-import { queryClient } from '../../../core/query/query_client';
+import { filteredList } from '../../../core/query/filtered_list';
+import { asyncFamily, asyncProvider, invalidate } from '../../../core/query/provider';
 import { EstadoPrestador } from '../domain/prestador';
 import { PrestadoresFiltros, PrestadorRepository } from './prestador_repository';
 
@@ -77,55 +75,6 @@ export interface PrestadoresFiltrosNotifier {
   limpiar(): void;
 }
 
-interface FiltrosStore extends PrestadoresFiltrosNotifier {
-  state: PrestadoresFiltrosState;
-  /**
-   * Counts the operations: every one of them asks for the list again, even when the new filters
-   * hold the same values as the old ones.
-   */
-  revision: number;
-}
-
-/** The filter state of the public list; it outlives the list screen. */
-export const prestadoresFiltrosProvider = createStore<FiltrosStore>((set, get) => {
-  const replace = (state: PrestadoresFiltrosState) => set({ state, revision: get().revision + 1 });
-  return {
-    state: PRESTADORES_FILTROS_INICIAL,
-    revision: 0,
-    setCategoria: (categoriaId) =>
-      replace(
-        categoriaId === null
-          ? get().state.copyWith({ clearCategoria: true })
-          : get().state.copyWith({ categoriaId }),
-      ),
-    setBusqueda: (texto) => {
-      const limpio = texto?.trim() ?? '';
-      replace(
-        limpio === ''
-          ? get().state.copyWith({ clearBusqueda: true })
-          : get().state.copyWith({ busqueda: limpio }),
-      );
-    },
-    toggleDestacados: () =>
-      replace(get().state.copyWith({ soloDestacados: !get().state.soloDestacados })),
-    toggleDomicilio: () =>
-      replace(get().state.copyWith({ soloDomicilio: !get().state.soloDomicilio })),
-    toggleEmergencias: () =>
-      replace(get().state.copyWith({ soloEmergencias: !get().state.soloEmergencias })),
-    limpiar: () => replace(PRESTADORES_FILTROS_INICIAL),
-  };
-});
-
-/** Watches the filter state. */
-export function usePrestadoresFiltros(): PrestadoresFiltrosState {
-  return useStore(prestadoresFiltrosProvider, (s) => s.state);
-}
-
-/** The notifier's operations (stable; reading them does not watch the state). */
-export function prestadoresFiltrosNotifier(): PrestadoresFiltrosNotifier {
-  return prestadoresFiltrosProvider.getState();
-}
-
 /** The key of the public list: the filters' values and the revision that produced them. */
 export interface PrestadoresListaParams {
   revision: number;
@@ -136,40 +85,69 @@ export interface PrestadoresListaParams {
   emergencias: boolean | null;
 }
 
-function listaParams(state: PrestadoresFiltrosState, revision: number): PrestadoresListaParams {
-  const f = state.toFiltros();
-  return {
-    revision,
-    categoriaId: f.categoriaId,
-    q: f.q,
-    destacados: f.destacados,
-    domicilio: f.domicilio,
-    emergencias: f.emergencias,
-  };
-}
+// Every operation asks for the list again, even when the new filters hold the same values.
+const lista = filteredList({
+  name: 'prestadores',
+  initial: PRESTADORES_FILTROS_INICIAL,
+  reloadOnSameValue: true,
+  toParams: (state: PrestadoresFiltrosState) => {
+    const f = state.toFiltros();
+    return {
+      categoriaId: f.categoriaId,
+      q: f.q,
+      destacados: f.destacados,
+      domicilio: f.domicilio,
+      emergencias: f.emergencias,
+    };
+  },
+  load: (p) =>
+    repo().listarPrestadores(
+      new PrestadoresFiltros(p.categoriaId, p.q, p.destacados, p.domicilio, p.emergencias, 1, 20),
+    ),
+});
+
+/** The filter state of the public list; it outlives the list screen. */
+export const prestadoresFiltrosProvider = lista.filters;
 
 /** The first page of the public list for the current filters. */
-export const prestadoresProvider = asyncFamily('prestadores', (p: PrestadoresListaParams) =>
-  repo().listarPrestadores(
-    new PrestadoresFiltros(p.categoriaId, p.q, p.destacados, p.domicilio, p.emergencias, 1, 20),
-  ),
-);
+export const prestadoresProvider = lista.provider;
+
+/** Watches the filter state. */
+export const usePrestadoresFiltros = lista.useFilters;
 
 /** Watches the public list: a filter change shows loading and asks again. */
-export function usePrestadores() {
-  const state = useStore(prestadoresFiltrosProvider, (s) => s.state);
-  const revision = useStore(prestadoresFiltrosProvider, (s) => s.revision);
-  return useWatch(prestadoresProvider, listaParams(state, revision));
-}
+export const usePrestadores = lista.useList;
 
-// Lists of superseded filters can never be shown again (a new revision is a new key): drop them.
-prestadoresFiltrosProvider.subscribe((store) => {
-  queryClient.removeQueries({
-    queryKey: [prestadoresProvider.name],
-    predicate: (query) =>
-      (query.queryKey[1] as PrestadoresListaParams | null)?.revision !== store.revision,
-  });
-});
+const _notifier: PrestadoresFiltrosNotifier = (() => {
+  const get = () => prestadoresFiltrosProvider.getState().state;
+  const replace = (next: PrestadoresFiltrosState) =>
+    prestadoresFiltrosProvider.getState().replace(next);
+  return {
+    setCategoria: (categoriaId) =>
+      replace(
+        categoriaId === null
+          ? get().copyWith({ clearCategoria: true })
+          : get().copyWith({ categoriaId }),
+      ),
+    setBusqueda: (texto) => {
+      const limpio = texto?.trim() ?? '';
+      replace(
+        limpio === ''
+          ? get().copyWith({ clearBusqueda: true })
+          : get().copyWith({ busqueda: limpio }),
+      );
+    },
+    toggleDestacados: () => replace(get().copyWith({ soloDestacados: !get().soloDestacados })),
+    toggleDomicilio: () => replace(get().copyWith({ soloDomicilio: !get().soloDomicilio })),
+    toggleEmergencias: () => replace(get().copyWith({ soloEmergencias: !get().soloEmergencias })),
+    limpiar: () => replace(PRESTADORES_FILTROS_INICIAL),
+  };
+})();
+
+/** The notifier's operations (stable; reading them does not watch the state). */
+export function prestadoresFiltrosNotifier(): PrestadoresFiltrosNotifier {
+  return _notifier;
+}
 
 export const categoriasOficioProvider = asyncProvider('categoriasOficio', () =>
   repo().listarCategorias(),

@@ -31,7 +31,7 @@ import { showSnack } from '@/core/widgets/snack';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 import { Categoria } from '@/features/comercios/domain/categoria';
-import { DraggableSheet } from '@/features/prestadores/presentation/widgets/draggable_sheet';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import {
   CamposCategoria,
   datosCategoria,

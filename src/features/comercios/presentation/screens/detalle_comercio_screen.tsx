@@ -4,7 +4,6 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nombreDia } from '../../../../core/format/format';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
@@ -13,9 +12,9 @@ import { AppIcon } from '../../../../core/widgets/icons';
 import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
 import { comercioDetalleProvider } from '../../data/comercio_providers';
 import { Comercio } from '../../domain/comercio';
-import { Horario } from '../../domain/horario';
 import { AMBER_700 } from '../widgets/comercio_card';
 import { ImagenRemota } from '../widgets/imagen_remota';
+import { HorariosTabla } from '../widgets/horarios_tabla';
 
 const HEADER_EXPANDED = 180;
 const HEADER_COLLAPSED = 56;
@@ -41,50 +40,6 @@ function _ErrorScaffold({ message, onRetry }: { message: string; onRetry: () => 
     </View>
   );
 }
-
-/** One row per weekday with slots, Monday first; a day whose slots are all closed is "Cerrado". */
-const _HorariosTabla = function HorariosTabla({ horarios }: { horarios: readonly Horario[] }) {
-  const theme = useAppTheme();
-  const porDia = new Map<number, Horario[]>();
-  for (const h of horarios) {
-    const dia = porDia.get(h.diaSemana);
-    if (dia) dia.push(h);
-    else porDia.set(h.diaSemana, [h]);
-  }
-  const dias = [...porDia.keys()].sort((a, b) => a - b);
-  return (
-    <View>
-      {dias.map((dia) => {
-        const slots = porDia.get(dia)!;
-        const cerrado = slots.every((h) => h.cerrado);
-        const texto = cerrado
-          ? 'Cerrado'
-          : slots
-              .filter((h) => !h.cerrado)
-              .map((h) => h.rangoLegible)
-              .join(' / ');
-        return (
-          <View
-            key={dia}
-            style={styles.horarioRow}
-            accessible
-            accessibilityLabel={`${nombreDia(dia)}: ${texto}`}
-          >
-            <Text variant="bodyMedium" style={styles.dia}>
-              {nombreDia(dia)}
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.flex, cerrado ? { color: theme.colors.onSurfaceVariant } : null]}
-            >
-              {texto}
-            </Text>
-          </View>
-        );
-      })}
-    </View>
-  );
-};
 
 const _InfoRow = function InfoRow({
   icon,
@@ -238,7 +193,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
                 Sin horarios publicados
               </Text>
             ) : (
-              <_HorariosTabla horarios={comercio.horarios} />
+              <HorariosTabla horarios={comercio.horarios} />
             )}
           </_Seccion>
         </View>
@@ -316,6 +271,4 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: 8, gap: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  horarioRow: { flexDirection: 'row', paddingVertical: 4 },
-  dia: { width: 100, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { nombreDia, shortestDecimal } from '../../../../core/format/format';
+import { shortestDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { failureMessage } from '../../../../core/network/failure_message';
 import { seg } from '../../../../core/network/repository_guard';
@@ -22,7 +22,7 @@ import {
   misComerciosProvider,
 } from '../../data/comercio_providers';
 import { Comercio, EstadoComercio } from '../../domain/comercio';
-import { Horario } from '../../domain/horario';
+import { HorariosTabla } from '../widgets/horarios_tabla';
 
 const RED_700 = ERROR_RED;
 const AMBER_700 = '#FFA000';
@@ -127,49 +127,6 @@ const _Fila = function Fila({ label, value }: { label: string; value: string | n
       <Text variant="bodyMedium" style={styles.flex}>
         {value ?? '—'}
       </Text>
-    </View>
-  );
-};
-
-const _HorariosTabla = function HorariosTabla({ horarios }: { horarios: readonly Horario[] }) {
-  const theme = useAppTheme();
-  const porDia = new Map<number, Horario[]>();
-  for (const h of horarios) {
-    const list = porDia.get(h.diaSemana) ?? [];
-    list.push(h);
-    porDia.set(h.diaSemana, list);
-  }
-  const dias = [...porDia.keys()].sort((a, b) => a - b);
-  return (
-    <View>
-      {dias.map((dia) => {
-        const slots = porDia.get(dia)!;
-        const cerrado = slots.every((s) => s.cerrado);
-        const valor = cerrado
-          ? 'Cerrado'
-          : slots
-              .filter((s) => !s.cerrado)
-              .map((s) => s.rangoLegible)
-              .join(' / ');
-        return (
-          <View
-            key={dia}
-            style={styles.diaLine}
-            accessible
-            accessibilityLabel={`${nombreDia(dia)}: ${valor}`}
-          >
-            <Text variant="bodyMedium" style={styles.diaName}>
-              {nombreDia(dia)}
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.flex, cerrado ? { color: theme.colors.onSurfaceVariant } : null]}
-            >
-              {valor}
-            </Text>
-          </View>
-        );
-      })}
     </View>
   );
 };
@@ -297,7 +254,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
           Sin horarios cargados
         </Text>
       ) : (
-        <_HorariosTabla horarios={comercio.horarios} />
+        <HorariosTabla horarios={comercio.horarios} />
       )}
 
       <View style={styles.actions}>
@@ -373,7 +330,5 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', paddingVertical: 4 },
   filaLabel: { width: 130 },
   horariosHead: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 8 },
-  diaLine: { flexDirection: 'row', paddingVertical: 4 },
-  diaName: { width: 100, fontWeight: '600' },
   actions: { marginTop: 24, gap: 12 },
 });

@@ -5,6 +5,7 @@ import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
+import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { failureMessage } from '../../../../core/network/failure_message';
 import { invalidate } from '../../../../core/query/provider';
@@ -185,48 +186,28 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   const theme = useAppTheme();
   const mounted = useMountedRef();
   const [dias, setDias] = useState<Dias>(new Map());
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [ayuda, setAyuda] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const pickerRef = useRef<PickerRequest | null>(null);
 
   // Each attempt reads the business fresh and makes a working copy of its slots.
-  const [intento, setIntento] = useState(0);
-  useEffect(() => {
-    comercioRepositoryProvider
-      .read()
-      .obtenerMiComercio(id)
-      .then(
-        (comercio) => {
-          const map: Dias = new Map(DIAS.map((d) => [d, []]));
-          for (const h of comercio.horarios) {
-            const list = map.get(h.diaSemana) ?? [];
-            list.push({
-              cerrado: h.cerrado,
-              abre: _parseTime(h.abre),
-              cierra: _parseTime(h.cierra),
-            });
-            map.set(h.diaSemana, list);
-          }
-          if (!mounted.current) return;
-          setDias(map);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          setLoadError(failureMessage(error, { other: 'Error inesperado: ' }));
-        },
-      );
-  }, [id, intento, mounted]);
-
-  const _cargarHorarios = () => {
-    setLoading(true);
-    setLoadError(null);
-    setIntento((n) => n + 1);
-  };
+  const carga = useEditFormLoad(() => comercioRepositoryProvider.read().obtenerMiComercio(id), {
+    failurePrefix: { other: 'Error inesperado: ' },
+    onLoaded: (comercio) => {
+      const map: Dias = new Map(DIAS.map((d) => [d, []]));
+      for (const h of comercio.horarios) {
+        const list = map.get(h.diaSemana) ?? [];
+        list.push({
+          cerrado: h.cerrado,
+          abre: _parseTime(h.abre),
+          cierra: _parseTime(h.cierra),
+        });
+        map.set(h.diaSemana, list);
+      }
+      setDias(map);
+    },
+  });
 
   // A closed picker still owes its caller an answer.
   useEffect(() => () => pickerRef.current?.resolve(null), []);
@@ -319,14 +300,14 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     }
   };
 
-  if (loading || loadError !== null) {
+  if (carga.status !== 'ready') {
     return (
       <View style={styles.page}>
         <AppBar title="Horarios" />
-        {loading ? (
+        {carga.status === 'loading' ? (
           <LoadingView />
         ) : (
-          <LoadErrorView icon="error" message={loadError ?? ''} onRetry={_cargarHorarios} />
+          <LoadErrorView icon="error" message={carga.error ?? ''} onRetry={carga.retry} />
         )}
       </View>
     );

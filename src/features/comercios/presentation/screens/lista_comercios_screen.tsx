@@ -10,7 +10,7 @@ import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { TextButton } from '../../../../core/widgets/buttons';
-import { EmptyView, LoadErrorView } from '../../../../core/widgets/state_views';
+import { EmptyView } from '../../../../core/widgets/state_views';
 import {
   categoriasProvider,
   comerciosFiltrosProvider,
@@ -56,10 +56,6 @@ function _EmptyState() {
       hint="Probá ajustar los filtros o volver más tarde."
     />
   );
-}
-
-function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />;
 }
 
 /** The public business directory ("/comercios"): search, category and flag filters, first page. */
@@ -156,10 +152,7 @@ export function ListaComerciosScreen() {
       <Divider />
 
       <View style={styles.page}>
-        <AsyncValueView
-          query={comercios}
-          error={(failure) => <_ErrorState message={failure.message} onRetry={recargar} />}
-        >
+        <AsyncValueView query={comercios} errorTitle="Error al cargar" onRetry={recargar}>
           {(pagina) =>
             pagina.items.length === 0 ? (
               <_EmptyState />

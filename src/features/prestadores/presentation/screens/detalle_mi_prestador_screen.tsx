@@ -6,11 +6,12 @@ import { Chip, Text, Tooltip } from 'react-native-paper';
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AMBER_700 } from '../../../../core/theme/palette';
 import { AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
 import { AppIcon } from '../../../../core/widgets/icons';
+import { EstadoCard, EstadoTextos } from '../../../../core/widgets/moderacion';
 import { PageFrame } from '../../../../core/widgets/page_frame';
 import { ERROR_RED } from '../../../../core/widgets/snack';
 import { useWriteAction } from '../../../../core/write/use_write_action';
@@ -26,47 +27,29 @@ import { especialidadLegible } from '../widgets/especialidad';
 
 const SERVICIOS_VISIBLES = 5;
 
-interface EstadoLook {
-  icon: string;
-  fg: string;
-  card: string;
-  title: string;
-  text: string;
-}
-
-const ESTADO_LOOK: Record<EstadoPrestador, EstadoLook> = {
+const ESTADO_TEXTOS: Record<EstadoPrestador, EstadoTextos> = {
   [EstadoPrestador.borrador]: {
     icon: 'edit_note_outlined',
-    fg: '#37474F',
-    card: '#ECEFF1',
     title: 'Borrador',
     text: 'Completá la información y enviá a revisión.',
   },
   [EstadoPrestador.pendiente]: {
     icon: 'schedule_outlined',
-    fg: '#EF6C00',
-    card: '#FFF3E0',
     title: 'Pendiente',
     text: 'Estamos revisando tu perfil. Te avisaremos pronto.',
   },
   [EstadoPrestador.verificado]: {
     icon: 'verified_outlined',
-    fg: '#2E7D32',
-    card: '#E8F5E9',
     title: 'Verificado',
     text: 'Tu oficio está visible públicamente en la app.',
   },
   [EstadoPrestador.rechazado]: {
     icon: 'cancel_outlined',
-    fg: '#C62828',
-    card: '#FFEBEE',
     title: 'Rechazado',
     text: 'Tu perfil fue rechazado. Revisá el motivo y corregí.',
   },
   [EstadoPrestador.suspendido]: {
     icon: 'block_outlined',
-    fg: '#424242',
-    card: '#F5F5F5',
     title: 'Suspendido',
     text: 'Tu oficio está suspendido temporalmente.',
   },
@@ -277,45 +260,27 @@ function _decimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-const _EstadoCard = function EstadoCard({ prestador }: { prestador: Prestador }) {
+const _EstadoCard = function EstadoDelPerfil({ prestador }: { prestador: Prestador }) {
   const theme = useAppTheme();
   const estado = prestador.estado ?? EstadoPrestador.borrador;
-  const look = ESTADO_LOOK[estado];
-  const motivo = prestador.estado === EstadoPrestador.rechazado ? prestador.motivoRechazo : null;
   return (
-    <AppCard style={{ backgroundColor: look.card }}>
-      <View style={styles.estadoBody}>
-        <View style={styles.estadoTop}>
-          <AppIcon name={look.icon} color={look.fg} />
-          <Text variant="titleMedium" style={[styles.bold, { color: look.fg }]}>
-            {look.title}
-          </Text>
-          <View style={styles.flex} />
+    <EstadoCard
+      estado={estado}
+      textos={ESTADO_TEXTOS[estado]}
+      motivoRechazo={
+        prestador.estado === EstadoPrestador.rechazado ? prestador.motivoRechazo : null
+      }
+      marks={
+        <>
           {prestador.destacado ? (
-            <AppIcon name="star" color="#FFA000" accessibilityLabel="Destacado" />
+            <AppIcon name="star" color={AMBER_700} accessibilityLabel="Destacado" />
           ) : null}
           {prestador.verificado ? (
             <AppIcon name="verified" color={theme.colors.primary} accessibilityLabel="Verificado" />
           ) : null}
-        </View>
-        <Text variant="bodySmall" style={{ color: look.fg }}>
-          {look.text}
-        </Text>
-        {motivo !== null ? (
-          <View style={styles.motivo}>
-            <AppIcon name="info_outline" size={16} color={ERROR_RED} />
-            <View style={styles.flex}>
-              <Text variant="labelSmall" style={[styles.bold, { color: ERROR_RED }]}>
-                Motivo del rechazo
-              </Text>
-              <Text variant="bodySmall" style={styles.motivoText}>
-                {motivo}
-              </Text>
-            </View>
-          </View>
-        ) : null}
-      </View>
-    </AppCard>
+        </>
+      }
+    />
   );
 };
 
@@ -368,17 +333,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
-  estadoBody: { padding: 16, gap: 8 },
-  estadoTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  motivo: {
-    flexDirection: 'row',
-    gap: 8,
-    marginTop: 4,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-  },
-  motivoText: { marginTop: 4 },
   sectionTitle: { fontWeight: '700', marginBottom: 8 },
   sectionGap: { marginTop: 16 },
   fila: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },

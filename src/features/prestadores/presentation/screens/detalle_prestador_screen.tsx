@@ -17,6 +17,7 @@ import { settings } from '../../../../core/config/settings';
 import { shortestDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { mailtoLink } from '../../../../core/linking/mail_link';
+import { isWebUri, parseUri, whatsappLinks } from '../../../../core/linking/links';
 import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
@@ -110,38 +111,8 @@ function _avisoSinApp(mounted: Mounted, message: string) {
   if (mounted.current) showSnack(message);
 }
 
-const URI_PERMITIDO = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]$/;
-
-/**
- * Reads a stored link as a URI reference, escaping what a URI does not allow (a blank becomes
- * %20, an existing %XX escape is kept). null when the text still is no URI (a bad scheme or port).
- */
-function _parseUri(text: string): string | null {
-  let escaped = '';
-  try {
-    const chars = Array.from(text);
-    chars.forEach((ch, i) => {
-      if (URI_PERMITIDO.test(ch)) escaped += ch;
-      else if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test((chars[i + 1] ?? '') + (chars[i + 2] ?? ''))) {
-        escaped += ch;
-      } else escaped += encodeURIComponent(ch);
-    });
-  } catch {
-    return null;
-  }
-  const scheme = /^([^:/?#]*):/.exec(escaped);
-  if (scheme && !/^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme[1])) return null;
-  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/.exec(escaped);
-  if (authority) {
-    const hostPort = authority[1].slice(authority[1].lastIndexOf('@') + 1);
-    const parts = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(hostPort);
-    if (!parts || !/^\d*$/.test(parts[2] ?? '')) return null;
-  }
-  return escaped;
-}
-
 async function _launch(mounted: Mounted, link: string, message: string): Promise<void> {
-  const uri = _parseUri(link);
+  const uri = parseUri(link);
   if (uri === null) return;
   try {
     if (!(await canOpenURL(uri))) {
@@ -159,28 +130,23 @@ async function _launch(mounted: Mounted, link: string, message: string): Promise
  * app's scheme, a bare host name) gets the notice with the stored text instead.
  */
 async function _launchWeb(mounted: Mounted, link: string, message: string): Promise<void> {
-  const uri = _parseUri(link);
+  const uri = parseUri(link);
   if (uri === null) return;
-  if (!/^https?:/i.test(uri)) {
+  if (!isWebUri(uri)) {
     _avisoSinApp(mounted, message);
     return;
   }
   await _launch(mounted, uri, message);
 }
 
-/** UTF-8 form encoding: keeps letters, digits and - . _ ~; a blank becomes +. */
-function _formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 async function _launchWhatsApp(mounted: Mounted, prestador: Prestador): Promise<void> {
-  const digits = (prestador.whatsapp ?? '').replace(/[^0-9]/g, '');
-  if (digits === '') return;
-  const mensaje = prestador.whatsappMensaje ?? SALUDO_POR_DEFECTO;
-  const appLink = `whatsapp://send?phone=${digits}&text=${encodeURIComponent(mensaje)}`;
-  const webLink = `https://${settings.whatsappWebHost}/${digits}?text=${_formEncode(mensaje)}`;
+  const links = whatsappLinks(
+    prestador.whatsapp,
+    prestador.whatsappMensaje ?? SALUDO_POR_DEFECTO,
+    settings.whatsappWebHost,
+  );
+  if (links === null) return;
+  const { app: appLink, web: webLink } = links;
   const aviso = `WhatsApp no está instalado. Número: ${prestador.whatsapp ?? ''}`;
   try {
     if (await canOpenURL(appLink)) {

@@ -34,7 +34,7 @@ import {
 } from '../../data/prestador_providers';
 import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
-import { DraggableSheet } from '../widgets/draggable_sheet';
+import { DraggableSheet } from '../../../../core/widgets/draggable_sheet';
 
 const CATEGORIAS_RAPIDAS = [
   'Mantenimiento',

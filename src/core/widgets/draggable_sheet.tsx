@@ -10,7 +10,7 @@ import {
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../../core/theme/app_theme';
+import { useAppTheme } from '../theme/app_theme';
 
 /** How far below the smallest height a drag must end to close the sheet. */
 const CLOSE_DRAG_PX = 48;
