@@ -111,6 +111,9 @@ jest.mock('../../features/oficios/presentation/screens/mis_ordenes_screen', () =
 jest.mock('../../features/oficios/presentation/screens/detalle_mi_orden_screen', () => ({
   DetalleMiOrdenScreen: require('../../test/screen_stub').screenStub('DetalleMiOrdenScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/crear_review_screen', () => ({
+  CrearReviewScreen: require('../../test/screen_stub').screenStub('CrearReviewScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -149,6 +152,7 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
   ['/mis-ordenes', 'MisOrdenesScreen', {}],
   ['/mis-ordenes/o1', 'DetalleMiOrdenScreen', { id: 'o1' }],
+  ['/mis-ordenes/o1/review', 'CrearReviewScreen', { id: 'o1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];

@@ -26,6 +26,7 @@ import { EstadoOrden, TIPO_ITEM_ORDEN } from '../../domain/oficios_enums';
 import { formatCLP } from '../../domain/oficios_format';
 import { OrdenHistorialEvento, OrdenItem, OrdenTrabajo } from '../../domain/orden_trabajo';
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
+import { ReviewSeccion } from '../widgets/review_seccion';
 
 /** The client's view of one order, where a budget is answered line by line. */
 export function DetalleMiOrdenScreen({ id }: { id: string }) {
@@ -181,6 +182,8 @@ const _Contenido = function Contenido({
           Enviar respuesta
         </FilledButton>
       ) : null}
+
+      <ReviewSeccion orden={orden} />
 
       {orden.historial.length > 0 ? (
         <>
