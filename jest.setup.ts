@@ -97,3 +97,12 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// The photo picker: no camera or gallery under Jest. Tests say what the user picks through
+// `jest.mocked(elegirImagen)`; nothing is picked unless they do.
+jest.mock('@/core/picker/image_picker', () => ({
+  elegirImagen: jest.fn(async () => null),
+}));
+
+// Gestures (the photo viewer's pinch zoom) run without the native handler.
+require('react-native-gesture-handler/jestSetup');

@@ -114,6 +114,9 @@ jest.mock('../../features/oficios/presentation/screens/detalle_mi_orden_screen',
 jest.mock('../../features/oficios/presentation/screens/crear_review_screen', () => ({
   CrearReviewScreen: require('../../test/screen_stub').screenStub('CrearReviewScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/galeria_fotos_screen', () => ({
+  GaleriaFotosScreen: require('../../test/screen_stub').screenStub('GaleriaFotosScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -153,6 +156,12 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-ordenes', 'MisOrdenesScreen', {}],
   ['/mis-ordenes/o1', 'DetalleMiOrdenScreen', { id: 'o1' }],
   ['/mis-ordenes/o1/review', 'CrearReviewScreen', { id: 'o1' }],
+  ['/mis-ordenes/o1/fotos', 'GaleriaFotosScreen', { ordenId: 'o1' }],
+  [
+    '/mis-prestadores/p1/ordenes/o1/fotos',
+    'GaleriaFotosScreen',
+    { ordenId: 'o1', prestadorId: 'p1' },
+  ],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];
