@@ -218,6 +218,8 @@ const _ItemCard = function ItemCard({
         status={marcado ? 'checked' : 'unchecked'}
         onPress={() => onChange(!marcado)}
         accessibilityLabel={item.descripcion}
+        // The browser build reads the tick from here; the accessibility state does not reach it.
+        aria-checked={marcado}
       />
     );
   } else if (item.aprobado === true) {
