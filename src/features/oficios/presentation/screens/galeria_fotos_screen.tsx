@@ -376,6 +376,8 @@ const _VisorFotos = function VisorFotos({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [indice, setIndice] = useState(indiceInicial);
+  // Each page fills the area under the bar.
+  const [alto, setAlto] = useState(0);
   const abierto = useMountedRef();
 
   useEffect(() => {
@@ -430,40 +432,42 @@ const _VisorFotos = function VisorFotos({
           <Text style={styles.blanco}>Sin imagen</Text>
         </View>
       ) : (
-        <FlatList
-          data={fotos}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={indiceInicial}
-          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-          keyExtractor={(f, i) => `${f.id}-${i}`}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="visor-paginas"
-          renderItem={({ item }) => (
-            <View style={{ width }}>
-              <_ZoomArea>
-                {urlVisor(item) !== null ? (
-                  <AuthedImageView
-                    url={urlVisor(item)!}
-                    style={styles.fill}
-                    resizeMode="contain"
-                    placeholder={<ActivityIndicator color="#FFFFFF" />}
-                    renderError={() => (
-                      <AppIcon
-                        name="broken_image"
-                        size={64}
-                        color="rgba(255, 255, 255, 0.54)"
-                        accessibilityLabel="Imagen no disponible"
-                      />
-                    )}
-                  />
-                ) : null}
-              </_ZoomArea>
-            </View>
-          )}
-        />
+        <View style={styles.flex} onLayout={(e) => setAlto(e.nativeEvent.layout.height)}>
+          <FlatList
+            data={fotos}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={indiceInicial}
+            getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+            keyExtractor={(f, i) => `${f.id}-${i}`}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="visor-paginas"
+            renderItem={({ item }) => (
+              <View style={{ width, height: alto }}>
+                <_ZoomArea>
+                  {urlVisor(item) !== null ? (
+                    <AuthedImageView
+                      url={urlVisor(item)!}
+                      style={styles.fill}
+                      resizeMode="contain"
+                      placeholder={<ActivityIndicator color="#FFFFFF" />}
+                      renderError={() => (
+                        <AppIcon
+                          name="broken_image"
+                          size={64}
+                          color="rgba(255, 255, 255, 0.54)"
+                          accessibilityLabel="Imagen no disponible"
+                        />
+                      )}
+                    />
+                  ) : null}
+                </_ZoomArea>
+              </View>
+            )}
+          />
+        </View>
       )}
     </View>
   );
