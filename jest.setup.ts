@@ -106,3 +106,34 @@ jest.mock('@/core/picker/image_picker', () => ({
 
 // Gestures (the photo viewer's pinch zoom) run without the native handler.
 require('react-native-gesture-handler/jestSetup');
+// Temporary files: an in-memory folder per test file, emptied before every test; `__archivos`
+// maps each written address to its bytes.
+jest.mock('expo-file-system', () => {
+  const archivos = new Map<string, Uint8Array>();
+  const cache = { uri: 'file:///cache/' };
+  class File {
+    readonly uri: string;
+    constructor(dir: { uri: string }, nombre: string) {
+      this.uri = `${dir.uri}${nombre}`;
+    }
+    create() {
+      archivos.set(this.uri, new Uint8Array(0));
+    }
+    write(bytes: Uint8Array) {
+      archivos.set(this.uri, bytes);
+    }
+  }
+  return { __archivos: archivos, File, Paths: { cache } };
+});
+
+beforeEach(() => {
+  (
+    jest.requireMock('expo-file-system') as { __archivos: Map<string, Uint8Array> }
+  ).__archivos.clear();
+});
+
+// The share sheet: closes at once.
+jest.mock('expo-sharing', () => ({
+  shareAsync: jest.fn(async () => undefined),
+  isAvailableAsync: jest.fn(async () => true),
+}));

@@ -94,9 +94,19 @@ e2eTest(
   'a list that fails shows "Error al cargar", keeps it while "Reintentar" reloads, and recovers',
   async ({ page, open }) => {
     await failNext('/api/v1/comercios', 503, { method: 'GET' });
-    await abrirComercios(page, open);
-    // The first load and its automatic retries fail before the error shows.
-    await visible(page, 'Error al cargar', 90_000);
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.vecina);
+    await waitForPath(page, '/home');
+    // The first load and its ten automatic retries (38 s of waiting in all) fail before the error
+    // shows: the page's clock jumps over the waits.
+    await page.clock.install();
+    await boton(page, /^Comercios/).click();
+    await waitForPath(page, '/comercios');
+    for (let i = 0; i < 12 && !(await page.getByText('Error al cargar').isVisible()); i++) {
+      await page.clock.fastForward(7000);
+      await page.waitForTimeout(200);
+    }
+    await visible(page, 'Error al cargar', 5000);
     await snapshot(page, 'comercios-error');
 
     // The retries are spent: a retry that fails slowly keeps the failure on screen meanwhile.

@@ -20,6 +20,7 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
 }));
 jest.mock('expo-file-system', () => ({
+  __archivos: new Map(),
   File: jest.fn().mockImplementation((uri: string) => ({
     bytes: async () => new TextEncoder().encode(uri),
   })),

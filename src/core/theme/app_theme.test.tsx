@@ -75,6 +75,20 @@ describe('seed colour', () => {
   });
 });
 
+describe('built once', () => {
+  it('each read for the same app type gives the same theme; another app type its own', () => {
+    AppConfig.appType = AppType.client;
+    const light = AppTheme.light;
+    expect(AppTheme.light).toBe(light);
+    expect(AppTheme.dark).toBe(AppTheme.dark);
+    AppConfig.appType = AppType.admin;
+    expect(AppTheme.light).not.toBe(light);
+    expect(AppTheme.light.colors.primary).toBe(primaryTone(0xff6a1b9a, 40));
+    AppConfig.appType = AppType.client;
+    expect(AppTheme.light).toBe(light);
+  });
+});
+
 describe('component styles', () => {
   beforeEach(() => {
     AppConfig.appType = AppType.client;

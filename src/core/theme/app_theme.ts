@@ -192,6 +192,19 @@ function buildTheme(seed: number, dark: boolean): AppThemeData {
   };
 }
 
+// Generating a scheme takes tens of milliseconds; each seed's two themes are built once per run.
+const _built = new Map<string, AppThemeData>();
+
+function themeFor(seed: number, dark: boolean): AppThemeData {
+  const key = `${seed}:${dark}`;
+  let theme = _built.get(key);
+  if (theme === undefined) {
+    theme = buildTheme(seed, dark);
+    _built.set(key, theme);
+  }
+  return theme;
+}
+
 /** The app's two Material 3 themes, generated from the app type's seed colour. */
 export class AppTheme {
   private constructor() {}
@@ -200,13 +213,13 @@ export class AppTheme {
     return AppConfig.appType === AppType.client ? 0xff2e7d32 : 0xff6a1b9a;
   }
 
-  /** Built afresh on every read. */
+  /** The same object on every read for the same app type. */
   static get light(): AppThemeData {
-    return buildTheme(AppTheme._seedColor, false);
+    return themeFor(AppTheme._seedColor, false);
   }
 
   static get dark(): AppThemeData {
-    return buildTheme(AppTheme._seedColor, true);
+    return themeFor(AppTheme._seedColor, true);
   }
 }
 

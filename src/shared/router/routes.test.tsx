@@ -117,6 +117,37 @@ jest.mock('../../features/oficios/presentation/screens/crear_review_screen', () 
 jest.mock('../../features/oficios/presentation/screens/galeria_fotos_screen', () => ({
   GaleriaFotosScreen: require('../../test/screen_stub').screenStub('GaleriaFotosScreen'),
 }));
+jest.mock('../../features/oficios/presentation/screens/mis_turnos_screen', () => ({
+  MisTurnosScreen: require('../../test/screen_stub').screenStub('MisTurnosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_mi_turno_screen', () => ({
+  DetalleMiTurnoScreen: require('../../test/screen_stub').screenStub('DetalleMiTurnoScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/agenda_taller_screen', () => ({
+  AgendaTallerScreen: require('../../test/screen_stub').screenStub('AgendaTallerScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_turno_taller_screen', () => ({
+  DetalleTurnoTallerScreen: require('../../test/screen_stub').screenStub(
+    'DetalleTurnoTallerScreen',
+  ),
+}));
+jest.mock('../../features/oficios/presentation/screens/reservar_turno_screen', () => ({
+  ReservarTurnoScreen: require('../../test/screen_stub').screenStub('ReservarTurnoScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
+  MisVehiculosScreen: require('../../test/screen_stub').screenStub('MisVehiculosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_vehiculo_screen', () => ({
+  FormularioVehiculoScreen: require('../../test/screen_stub').screenStub(
+    'FormularioVehiculoScreen',
+  ),
+}));
+jest.mock('../../features/oficios/presentation/screens/mis_recordatorios_screen', () => ({
+  MisRecordatoriosScreen: require('../../test/screen_stub').screenStub('MisRecordatoriosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/reportes_taller_screen', () => ({
+  ReportesTallerScreen: require('../../test/screen_stub').screenStub('ReportesTallerScreen'),
+}));
 jest.mock('../../core/fcm/fcm_service', () => ({
   ...jest.requireActual('../../core/fcm/fcm_service'),
   fcmServiceProvider: {
@@ -162,6 +193,27 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
     'GaleriaFotosScreen',
     { ordenId: 'o1', prestadorId: 'p1' },
   ],
+  ['/mis-turnos', 'MisTurnosScreen', {}],
+  ['/mis-turnos/t1', 'DetalleMiTurnoScreen', { id: 't1' }],
+  ['/mis-prestadores/p1/turnos', 'AgendaTallerScreen', { prestadorId: 'p1' }],
+  [
+    '/mis-prestadores/p1/turnos/t1',
+    'DetalleTurnoTallerScreen',
+    { prestadorId: 'p1', turnoId: 't1' },
+  ],
+  // The name travels encoded and reaches the screen decoded; without it there is none.
+  [
+    '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9%20P%C3%A9rez%20%26%2050%25',
+    'ReservarTurnoScreen',
+    { prestadorId: 'p1', nombre: 'José Pérez & 50%' },
+  ],
+  ['/mis-prestadores/p1/reservar', 'ReservarTurnoScreen', { prestadorId: 'p1', nombre: null }],
+  ['/mis-vehiculos', 'MisVehiculosScreen', {}],
+  // The fixed word opens the create form, not a vehicle with the id "nuevo".
+  ['/mis-vehiculos/nuevo', 'FormularioVehiculoScreen', {}],
+  ['/mis-vehiculos/v1/recordatorios', 'MisRecordatoriosScreen', { id: 'v1' }],
+  ['/mis-vehiculos/v1/editar', 'FormularioVehiculoScreen', { id: 'v1' }],
+  ['/mis-prestadores/p1/reportes', 'ReportesTallerScreen', { id: 'p1' }],
   ['/admin/ops', 'OpsEstadoScreen', {}],
   ['/admin/ops/release', 'OpsReleaseScreen', {}],
 ];

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { asyncFamily, asyncProvider } from '../../../core/query/provider';
+import { asyncFamily, asyncProvider, invalidate } from '../../../core/query/provider';
 import { queryClient } from '../../../core/query/query_client';
 import { Categoria } from '../domain/categoria';
 import { Comercio, EstadoComercio } from '../domain/comercio';
@@ -190,3 +190,33 @@ export const adminComercioDetalleProvider = asyncFamily<string, Comercio>(
 export const adminCategoriasProvider = asyncProvider<Categoria[]>('adminCategorias', () =>
   repo().adminListarCategorias(),
 );
+
+// What each write changes. Screens call one of these after the write succeeds.
+
+/** After creating a business. */
+export function invalidarTrasCrearComercio(): Promise<void> {
+  return invalidate(misComerciosProvider);
+}
+
+/** After editing a business, setting its hours or sending it to review. */
+export async function invalidarTrasEditarComercio(id: string): Promise<void> {
+  await Promise.all([invalidate(miComercioDetalleProvider, id), invalidate(misComerciosProvider)]);
+}
+
+/** After deleting a business. */
+export function invalidarTrasEliminarComercio(): Promise<void> {
+  return invalidate(misComerciosProvider);
+}
+
+/** After verifying, rejecting, suspending or featuring a business. */
+export async function invalidarTrasModerarComercio(id: string): Promise<void> {
+  await Promise.all([
+    invalidate(adminComerciosProvider),
+    invalidate(adminComercioDetalleProvider, id),
+  ]);
+}
+
+/** After creating, editing, activating or deactivating a business category. */
+export async function invalidarTrasCambiarCategoria(): Promise<void> {
+  await Promise.all([invalidate(adminCategoriasProvider), invalidate(categoriasProvider)]);
+}

@@ -750,6 +750,16 @@ describe('CSV report', () => {
     expect(Buffer.from(bytes).equals(csv)).toBe(true);
   });
 
+  it("keeps the back-end's reason of a refused download", async () => {
+    server.on('GET /api/v1/mis-prestadores/p1/reportes.csv', () => ({
+      status: 403,
+      body: { detail: 'No es tu taller.' },
+    }));
+    await expect(
+      repo.descargarReporteCsv('p1', new Date(2025, 0, 1), new Date(2025, 0, 31)),
+    ).rejects.toMatchObject({ message: 'No es tu taller.' });
+  });
+
   it('gives no bytes for an answer without body', async () => {
     server.on('GET /api/v1/mis-prestadores/p1/reportes.csv', () => ({}));
     const bytes = await repo.descargarReporteCsv('p1', new Date(2025, 0, 1), new Date(2025, 0, 31));

@@ -18,8 +18,9 @@ import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/s
 import { LoadErrorView } from '../../../../core/widgets/state_views';
 import {
   comercioRepositoryProvider,
+  invalidarTrasEditarComercio,
+  invalidarTrasEliminarComercio,
   miComercioDetalleProvider,
-  misComerciosProvider,
 } from '../../data/comercio_providers';
 import { Comercio, EstadoComercio } from '../../domain/comercio';
 import { HorariosTabla } from '../widgets/horarios_tabla';
@@ -150,8 +151,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
     setBusy(true);
     try {
       await comercioRepositoryProvider.read().enviarARevision(id);
-      void invalidate(miComercioDetalleProvider, id);
-      void invalidate(misComerciosProvider);
+      void invalidarTrasEditarComercio(id);
       if (mounted.current) showSnack('Comercio enviado a revisión');
     } catch (error) {
       if (mounted.current) showErrorSnack(failureMessage(error, { other: '' }));
@@ -174,7 +174,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
     setBusy(true);
     try {
       await comercioRepositoryProvider.read().eliminarComercio(id);
-      void invalidate(misComerciosProvider);
+      void invalidarTrasEliminarComercio();
       if (mounted.current) {
         router.back();
         showSnack('Comercio eliminado');

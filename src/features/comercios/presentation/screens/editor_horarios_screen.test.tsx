@@ -171,6 +171,15 @@ describe('EditorHorariosScreen', () => {
     fireEvent.press(screen.getByText('Aceptar'));
     expect(await dia('Lunes').findByText('Abre 07:30')).toBeTruthy();
 
+    // A digit typed after the shown one reads as one number ("90"), which the picker caps at 24:
+    // no time of day, so the slot keeps its time instead of opening at "24:00".
+    fireEvent.press(dia('Lunes').getByText('Abre 07:30'));
+    fireEvent.changeText(screen.getByDisplayValue('07'), '90');
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => undefined);
+    expect(dia('Lunes').queryByText('Abre 24:00')).toBeNull();
+    expect(dia('Lunes').getByText('Abre 07:30')).toBeTruthy();
+
     act(() => useSnackStore.setState({ current: null }));
     await guardar();
     expect(sent()).toEqual([open(0, '07:30:00', '12:00:00'), open(1, '10:00:00', '18:00:00')]);

@@ -2,13 +2,12 @@ import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
 import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { lazyComponent } from '../../../../core/lazy/lazy_component';
 import { failureMessage } from '../../../../core/network/failure_message';
-import { invalidate } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/app_card';
@@ -18,12 +17,18 @@ import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/s
 import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
 import {
   comercioRepositoryProvider,
-  miComercioDetalleProvider,
-  misComerciosProvider,
+  invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
 
-// The picker's own texts follow the app's one locale.
-registerTranslation('en', en);
+// Only this screen picks times: the picker's library loads when the screen first opens.
+const TimePickerModal = lazyComponent(() => {
+  // A require run on first use: the module is evaluated then, not while the app starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const dates = require('react-native-paper-dates') as typeof import('react-native-paper-dates');
+  // The picker's own texts follow the app's one locale.
+  dates.registerTranslation('en', dates.en);
+  return Promise.resolve(dates.TimePickerModal);
+});
 
 interface _Hora {
   hour: number;
@@ -65,6 +70,22 @@ function _parseTime(text: string | null | undefined): _Hora | null {
   const isInt = (p: string) => /^[-+]?\d+$/.test(p.trim());
   if (!isInt(parts[0]) || !isInt(parts[1])) return null;
   return { hour: Number.parseInt(parts[0], 10), minute: Number.parseInt(parts[1], 10) };
+}
+
+/**
+ * A time the picker handed back, or null (nothing changes) when it is no time of day: the picker's
+ * typed input reads digits typed after the shown ones as one number ("9" then "0" is 90) and caps
+ * hours at 24, which would become "24:00".
+ */
+function _horaDelDia(hour: number, minute: number): _Hora | null {
+  const valid =
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59;
+  return valid ? { hour, minute } : null;
 }
 
 function _pad2(n: number): string {
@@ -288,8 +309,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     );
     try {
       await comercioRepositoryProvider.read().setearHorarios(id, horarios);
-      void invalidate(miComercioDetalleProvider, id);
-      void invalidate(misComerciosProvider);
+      void invalidarTrasEditarComercio(id);
       if (!mounted.current) return;
       showSnack('Horarios guardados');
       router.back();
@@ -386,7 +406,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         keyboardIcon="keyboard"
         clockIcon="schedule"
         onDismiss={() => cerrarPicker(null)}
-        onConfirm={({ hours, minutes }) => cerrarPicker({ hour: hours, minute: minutes })}
+        onConfirm={({ hours, minutes }) => cerrarPicker(_horaDelDia(hours, minutes))}
       />
     </View>
   );

@@ -23,7 +23,7 @@ import { optionalInt, optionalNumber, optionalText } from '../../../../core/form
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { failureMessage } from '../../../../core/network/failure_message';
 import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
+import { useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppTextInput } from '../../../../core/widgets/app_text_input';
@@ -34,8 +34,8 @@ import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views
 import {
   categoriasProvider,
   comercioRepositoryProvider,
-  miComercioDetalleProvider,
-  misComerciosProvider,
+  invalidarTrasCrearComercio,
+  invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
 import { Comercio } from '../../domain/comercio';
 
@@ -339,15 +339,14 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
     try {
       if (id == null) {
         const creado = await repo.crearComercio(valores);
-        void invalidate(misComerciosProvider);
+        void invalidarTrasCrearComercio();
         if (!mounted.current) return;
         showSnack('Comercio creado');
         // Closing the form and opening the new business's detail in one step.
         router.replace(`/mis-comercios/${seg(creado.id)}`);
       } else {
         await repo.editarComercio(_buildPayload(valores), id);
-        void invalidate(miComercioDetalleProvider, id);
-        void invalidate(misComerciosProvider);
+        void invalidarTrasEditarComercio(id);
         if (!mounted.current) return;
         showSnack('Comercio actualizado');
         router.back();

@@ -1,51 +1,23 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Divider, TextInput } from 'react-native-paper';
+import React, { useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Divider } from 'react-native-paper';
 
 import { seg } from '../../../../core/network/repository_guard';
 import { invalidate, useWatch } from '../../../../core/query/provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
-import { AppTextInput } from '../../../../core/widgets/app_text_input';
 import { AsyncValueView } from '../../../../core/widgets/async_value_view';
 import { TextButton } from '../../../../core/widgets/buttons';
+import { ChoiceChipStrip } from '../../../../core/widgets/chip_strip';
+import { SearchField, SearchFieldHandle } from '../../../../core/widgets/search_field';
 import { EmptyView } from '../../../../core/widgets/state_views';
 import {
   categoriasProvider,
   comerciosFiltrosProvider,
   comerciosProvider,
 } from '../../data/comercio_providers';
-import { Categoria } from '../../domain/categoria';
 import { ComercioCard } from '../widgets/comercio_card';
-
-function _CategoriasChips({
-  categorias,
-  seleccionada,
-  onSelect,
-}: {
-  categorias: readonly Categoria[];
-  seleccionada: string | null;
-  onSelect: (id: string | null) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipsStrip}
-      contentContainerStyle={styles.chips}
-    >
-      <Chip compact selected={seleccionada === null} onPress={() => onSelect(null)}>
-        Todos
-      </Chip>
-      {categorias.map((c) => (
-        <Chip key={c.id} compact selected={c.id === seleccionada} onPress={() => onSelect(c.id)}>
-          {c.nombre}
-        </Chip>
-      ))}
-    </ScrollView>
-  );
-}
 
 function _EmptyState() {
   return (
@@ -66,50 +38,21 @@ export function ListaComerciosScreen() {
   const categorias = useWatch(categoriasProvider);
   const comercios = useWatch(comerciosProvider);
 
-  // The search text is the screen's own and starts empty on every visit; only submitting it
-  // changes the filters. The clear button follows the field as it was at the last filter change.
-  const [texto, setTexto] = useState('');
-  const textoRef = useRef('');
-  const [conTexto, setConTexto] = useState(false);
-  useEffect(
-    () => comerciosFiltrosProvider.subscribe(() => setConTexto(textoRef.current !== '')),
-    [],
-  );
-
-  const escribir = (value: string) => {
-    textoRef.current = value;
-    setTexto(value);
-  };
+  const busqueda = useRef<SearchFieldHandle>(null);
   const recargar = () => void invalidate(comerciosProvider);
   const hayFiltros = filtros.categoriaId !== null || filtros.soloDestacados || filtros.soloDelivery;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Comercios" />
-      <View style={styles.search}>
-        <AppTextInput
-          dense
-          value={texto}
-          onChangeText={escribir}
-          placeholder="Buscar comercios..."
-          accessibilityLabel="Buscar comercios..."
-          returnKeyType="search"
-          onSubmitEditing={() => notifier().setBusqueda(textoRef.current)}
-          left={<TextInput.Icon icon="search" />}
-          right={
-            conTexto ? (
-              <TextInput.Icon
-                icon="clear"
-                accessibilityLabel="Borrar búsqueda"
-                onPress={() => {
-                  escribir('');
-                  notifier().setBusqueda(null);
-                }}
-              />
-            ) : undefined
-          }
-        />
-      </View>
+      <SearchField
+        ref={busqueda}
+        placeholder="Buscar comercios..."
+        rebuild={filtros}
+        onSubmit={(texto) => notifier().setBusqueda(texto)}
+        onClear={() => notifier().setBusqueda(null)}
+        style={styles.search}
+      />
 
       {categorias.status === 'pending' ? (
         <View style={styles.chipsLoading}>
@@ -118,10 +61,11 @@ export function ListaComerciosScreen() {
       ) : categorias.status === 'error' ? (
         <View style={styles.chipsFailed} />
       ) : (
-        <_CategoriasChips
-          categorias={categorias.data}
-          seleccionada={filtros.categoriaId}
+        <ChoiceChipStrip
+          options={categorias.data.map((c) => ({ id: c.id, label: c.nombre }))}
+          selected={filtros.categoriaId}
           onSelect={(id) => notifier().setCategoria(id)}
+          style={styles.chipsStrip}
         />
       )}
 
@@ -141,7 +85,7 @@ export function ListaComerciosScreen() {
           <TextButton
             compact
             onPress={() => {
-              escribir('');
+              busqueda.current?.clear();
               notifier().limpiar();
             }}
           >
@@ -182,8 +126,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   chipsLoading: { height: 48, alignItems: 'center', justifyContent: 'center' },
   chipsFailed: { height: 8 },
-  chipsStrip: { height: 44, flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
+  chipsStrip: { height: 44 },
   filters: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { Card, Chip, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { settings } from '../../../../core/config/settings';
 import { shortestDecimal } from '../../../../core/format/format';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { mailtoLink } from '../../../../core/linking/mail_link';
+import { lazyComponent } from '../../../../core/lazy/lazy_component';
 import { isWebUri, parseUri, whatsappLinks } from '../../../../core/linking/links';
 import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
 import { seg } from '../../../../core/network/repository_guard';
@@ -34,6 +34,13 @@ import { Prestador } from '../../domain/prestador';
 import { PrestadorServicio } from '../../domain/prestador_servicio';
 import { especialidadLegible } from '../widgets/especialidad';
 import { ReviewList } from '../widgets/review_list';
+
+// Only this screen draws with the vector library: it is evaluated when the screen first shows.
+const VeloGradiente = lazyComponent(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const m = require('../widgets/velo_gradiente') as typeof import('../widgets/velo_gradiente');
+  return Promise.resolve(m.VeloGradiente);
+});
 
 const AMBER_700 = '#FFA000';
 const ORANGE_700 = '#F57C00';
@@ -401,16 +408,7 @@ function _BannerHeader({
             </View>
           }
         />
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-          <Defs>
-            <LinearGradient id="velo" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#000000" stopOpacity={0.35} />
-              <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0.35} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#velo)" />
-        </Svg>
+        <VeloGradiente />
       </View>
       <Pressable
         onPress={_volver}

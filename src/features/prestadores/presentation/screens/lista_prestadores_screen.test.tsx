@@ -124,6 +124,27 @@ describe('ListaPrestadoresScreen', () => {
     expect(listRequests()[2].query.has('q')).toBe(false);
   });
 
+  it('"Limpiar" also empties the search field, and the clear button follows the searches', async () => {
+    renderWithProviders(<ListaPrestadoresScreen />);
+    await screen.findByText('Ana Soto');
+    const campo = () => screen.getByLabelText('Buscar oficios...');
+    fireEvent.changeText(campo(), 'taller');
+    // Typing alone searches nothing and offers no clear button yet.
+    expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
+    fireEvent(campo(), 'submitEditing');
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(await screen.findByLabelText('Borrar búsqueda')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Destacados'));
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(listRequests()[2].query.get('q')).toBe('taller');
+    fireEvent.press(await screen.findByText('Limpiar'));
+    await waitFor(() => expect(listRequests()).toHaveLength(4));
+    expect([...listRequests()[3].query.keys()]).toEqual(['page', 'page_size']);
+    expect(campo().props.value).toBe('');
+    expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
+  });
+
   it('keeps working without categories when they fail to load', async () => {
     server.on('GET /api/v1/prestadores/categorias', () => ({ status: 500 }));
     renderWithProviders(<ListaPrestadoresScreen />);

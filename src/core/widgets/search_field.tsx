@@ -1,0 +1,73 @@
+import React, { useImperativeHandle, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppTextInput } from './app_text_input';
+
+export interface SearchFieldHandle {
+  /** Empties the field (a "Limpiar" that resets every filter). */
+  clear(): void;
+}
+
+/**
+ * A list's search field. The text is the field's own and starts empty on every visit; only
+ * submitting it searches. The clear button shows when the field held text the last time
+ * `rebuild` changed (pass the filter state: the screen is rebuilt on every filter change, while
+ * typing alone rebuilds nothing); it empties the field and calls `onClear`.
+ */
+export const SearchField = React.forwardRef<
+  SearchFieldHandle,
+  {
+    placeholder: string;
+    onSubmit: (text: string) => void;
+    onClear: () => void;
+    rebuild: unknown;
+    style?: StyleProp<ViewStyle>;
+    rounded?: boolean;
+  }
+>(function SearchField({ placeholder, onSubmit, onClear, rebuild, style, rounded = false }, ref) {
+  const [text, setText] = useState('');
+  const [shownFor, setShownFor] = useState(rebuild);
+  const [clearShown, setClearShown] = useState(false);
+  if (shownFor !== rebuild) {
+    setShownFor(rebuild);
+    setClearShown(text !== '');
+  }
+  const empty = () => {
+    setText('');
+    setClearShown(false);
+  };
+  useImperativeHandle(ref, () => ({ clear: empty }), []);
+
+  return (
+    <View style={style}>
+      <AppTextInput
+        dense
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        returnKeyType="search"
+        onSubmitEditing={() => onSubmit(text)}
+        left={<TextInput.Icon icon="search" />}
+        right={
+          clearShown ? (
+            <TextInput.Icon
+              icon="clear"
+              accessibilityLabel="Borrar búsqueda"
+              onPress={() => {
+                empty();
+                onClear();
+              }}
+            />
+          ) : undefined
+        }
+        outlineStyle={rounded ? styles.rounded : undefined}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  rounded: { borderRadius: 24 },
+});

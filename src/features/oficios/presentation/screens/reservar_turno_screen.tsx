@@ -1,0 +1,357 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  DatePickerModal,
+  en,
+  registerTranslation,
+  TimePickerModal,
+} from 'react-native-paper-dates';
+
+import { formatFecha } from '@/core/format/format';
+import { optionalText } from '@/core/format/form_input';
+import { useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { FormField } from '@/core/widgets/form_field';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { showSnack } from '@/core/widgets/snack';
+import { useWriteAction } from '@/core/write/use_write_action';
+
+import {
+  invalidarTrasCrearTurno,
+  misVehiculosProvider,
+  oficiosRepositoryProvider,
+} from '../../data/oficios_providers';
+import { Vehiculo } from '../../domain/vehiculo';
+
+// The pickers' own texts follow the app's one locale.
+registerTranslation('en', en);
+
+const DIA_MS = 24 * 60 * 60 * 1000;
+const MOTIVO_MAX = 255;
+
+interface _Hora {
+  hour: number;
+  minute: number;
+}
+
+const _DURACIONES: readonly { value: number; label: string }[] = [
+  { value: 30, label: '30 minutos' },
+  { value: 60, label: '1 hora' },
+  { value: 90, label: '1 hora 30 min' },
+  { value: 120, label: '2 horas' },
+];
+
+/** The local calendar day of a moment, at midnight. */
+function _dia(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+}
+
+const _pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** What the date picker offers, fixed at the moment it opens: tomorrow, within today to 90 days on. */
+interface _RangoFecha {
+  inicial: Date;
+  desde: Date;
+  hasta: Date;
+}
+
+/** A one-choice field that opens its options in a dialog. */
+const _Desplegable = function Desplegable<T>({
+  label,
+  opciones,
+  value,
+  texto,
+  onChanged,
+}: {
+  label: string;
+  opciones: readonly T[];
+  value: T | null;
+  texto: (opcion: T) => string;
+  onChanged: (opcion: T) => void;
+}) {
+  const [abierto, setAbierto] = useState(false);
+  return (
+    <View>
+      <TouchableRipple
+        onPress={() => setAbierto(true)}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+      >
+        <View pointerEvents="none">
+          <AppTextInput
+            label={label}
+            editable={false}
+            value={value === null ? '' : texto(value)}
+            numberOfLines={1}
+            right={<TextInput.Icon icon="arrow_drop_down" />}
+          />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={abierto} onDismiss={() => setAbierto(false)}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.opciones}>
+            <ScrollView>
+              {opciones.map((o, i) => (
+                <List.Item
+                  key={i}
+                  title={texto(o)}
+                  titleNumberOfLines={1}
+                  accessibilityRole="menuitem"
+                  onPress={() => {
+                    setAbierto(false);
+                    onChanged(o);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+};
+
+const _Seccion = function Seccion({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="titleSmall" style={[styles.seccion, { color: theme.colors.primary }]}>
+      {children}
+    </Text>
+  );
+};
+
+/** The vehicle choice over the client's vehicles, as cached; booking never reloads them. */
+const _VehiculoField = function VehiculoField({
+  value,
+  onChanged,
+}: {
+  value: Vehiculo | null;
+  onChanged: (v: Vehiculo) => void;
+}) {
+  const query = useWatch(misVehiculosProvider);
+  if (query.status === 'pending') {
+    return (
+      <View style={styles.centro}>
+        <ActivityIndicator accessibilityLabel="Cargando vehiculos" />
+      </View>
+    );
+  }
+  if (query.status === 'error') {
+    return <Text variant="bodyMedium">{`Error: ${query.error.message}`}</Text>;
+  }
+  if (query.data.length === 0) {
+    return (
+      <View style={styles.aviso}>
+        <AppIcon name="warning_amber" color="#FF8F00" />
+        <Text variant="bodySmall" style={styles.flex}>
+          Necesitas agregar un vehiculo en &quot;Mis vehiculos&quot; antes de reservar un turno.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <_Desplegable
+      label="Vehiculo *"
+      opciones={query.data}
+      value={value}
+      texto={(v) => v.nombreDisplay}
+      onChanged={onChanged}
+    />
+  );
+};
+
+/** The client's booking form for one provider; `nombre` titles it when the route carries it. */
+export function ReservarTurnoScreen({
+  prestadorId,
+  nombre,
+}: {
+  prestadorId: string;
+  nombre: string | null;
+}) {
+  const write = useWriteAction();
+  const [vehiculo, setVehiculo] = useState<Vehiculo | null>(null);
+  const [fecha, setFecha] = useState<Date | null>(null);
+  const [hora, setHora] = useState<_Hora | null>(null);
+  const [duracion, setDuracion] = useState(30);
+  const [motivo, setMotivo] = useState('');
+  const [notas, setNotas] = useState('');
+  const [rangoFecha, setRangoFecha] = useState<_RangoFecha | null>(null);
+  const [eligiendoHora, setEligiendoHora] = useState(false);
+  // The time picker keeps the last time typed into it; a fresh one per opening starts at 10:00.
+  const [aperturasHora, setAperturasHora] = useState(0);
+
+  const _elegirFecha = () => {
+    const now = Date.now();
+    // Always on tomorrow, whatever was chosen before.
+    setRangoFecha({
+      inicial: _dia(new Date(now + DIA_MS)),
+      desde: _dia(new Date(now)),
+      hasta: _dia(new Date(now + 90 * DIA_MS)),
+    });
+  };
+
+  const _guardar = () => {
+    if (vehiculo === null) {
+      showSnack('Selecciona un vehiculo');
+      return;
+    }
+    if (fecha === null || hora === null) {
+      showSnack('Selecciona fecha y hora');
+      return;
+    }
+    const inicio = new Date(
+      fecha.getFullYear(),
+      fecha.getMonth(),
+      fecha.getDate(),
+      hora.hour,
+      hora.minute,
+    );
+    if (inicio.getTime() < Date.now()) {
+      showSnack('La fecha debe ser futura');
+      return;
+    }
+    void write.run({
+      call: () =>
+        oficiosRepositoryProvider.read().crearTurno({
+          prestadorId,
+          vehiculoId: vehiculo.objetoServicioId,
+          inicio,
+          duracionMin: duracion,
+          motivo: optionalText(motivo),
+          notasCliente: optionalText(notas),
+        }),
+      invalidate: invalidarTrasCrearTurno,
+      success: 'Turno reservado',
+      failurePrefix: { api: 'Error: ', other: 'Error inesperado: ' },
+      closes: true,
+      onSuccess: () => router.back(),
+    });
+  };
+
+  return (
+    <PageFrame title={nombre ?? 'Reservar turno'}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <_Seccion>Vehiculo</_Seccion>
+        <_VehiculoField value={vehiculo} onChanged={setVehiculo} />
+
+        <_Seccion>Fecha y hora</_Seccion>
+        <View style={styles.row}>
+          <OutlinedButton icon="calendar_today" style={styles.flex} onPress={_elegirFecha}>
+            {fecha === null ? 'Elegir fecha' : formatFecha(fecha)}
+          </OutlinedButton>
+          <OutlinedButton
+            icon="access_time"
+            style={styles.flex}
+            onPress={() => {
+              setAperturasHora((n) => n + 1);
+              setEligiendoHora(true);
+            }}
+          >
+            {hora === null ? 'Elegir hora' : `${_pad2(hora.hour)}:${_pad2(hora.minute)}`}
+          </OutlinedButton>
+        </View>
+        <_Desplegable
+          label="Duracion estimada"
+          opciones={_DURACIONES}
+          value={_DURACIONES.find((d) => d.value === duracion) ?? null}
+          texto={(d) => d.label}
+          onChanged={(d) => setDuracion(d.value)}
+        />
+
+        <_Seccion>Detalles</_Seccion>
+        <FormField
+          label="Motivo"
+          placeholder="Ej: Cambio de aceite"
+          value={motivo}
+          onChangeText={setMotivo}
+          maxLength={MOTIVO_MAX}
+        />
+        <FormField
+          label="Notas (opcional)"
+          placeholder="Detalles adicionales"
+          value={notas}
+          onChangeText={setNotas}
+          multiline
+          numberOfLines={3}
+          contentStyle={styles.notas}
+        />
+
+        <FilledButton
+          icon={
+            write.busy
+              ? () => (
+                  <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Reservando" />
+                )
+              : 'event_available'
+          }
+          disabled={write.busy}
+          onPress={_guardar}
+          contentStyle={styles.guardar}
+        >
+          Reservar turno
+        </FilledButton>
+      </ScrollView>
+
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={rangoFecha !== null}
+        date={rangoFecha?.inicial}
+        validRange={
+          rangoFecha ? { startDate: rangoFecha.desde, endDate: rangoFecha.hasta } : undefined
+        }
+        label="Elegir fecha"
+        saveLabel="Aceptar"
+        onDismiss={() => setRangoFecha(null)}
+        onConfirm={({ date }) => {
+          setRangoFecha(null);
+          if (date) setFecha(_dia(date));
+        }}
+      />
+      <TimePickerModal
+        key={aperturasHora}
+        visible={eligiendoHora}
+        // Always at 10:00, whatever time was chosen before.
+        hours={10}
+        minutes={0}
+        label="Elegir hora"
+        cancelLabel="Cancelar"
+        confirmLabel="Aceptar"
+        locale="en"
+        use24HourClock
+        keyboardIcon="keyboard"
+        clockIcon="schedule"
+        onDismiss={() => setEligiendoHora(false)}
+        onConfirm={({ hours, minutes }) => {
+          setEligiendoHora(false);
+          setHora({ hour: hours, minute: minutes });
+        }}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  form: { padding: 16, gap: 12, paddingBottom: 32 },
+  seccion: { fontWeight: 'bold', marginTop: 4 },
+  row: { flexDirection: 'row', gap: 8 },
+  centro: { alignItems: 'center', padding: 8 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFECB3',
+  },
+  opciones: { maxHeight: 360, paddingHorizontal: 0 },
+  notas: { minHeight: 88 },
+  guardar: { minHeight: 48 },
+});

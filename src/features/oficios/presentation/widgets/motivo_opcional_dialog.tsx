@@ -1,0 +1,70 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+
+interface _Pedido {
+  title: string;
+  confirmLabel: string;
+}
+
+/**
+ * A yes/no question that also takes an optional reason. `pedir` resolves with the reason as typed
+ * (possibly blank) on yes, and with null on "Volver" or when the dialog is dismissed.
+ */
+export function useMotivoOpcional(): {
+  dialog: React.ReactNode;
+  pedir(title: string, confirmLabel: string): Promise<string | null>;
+} {
+  const [pedido, setPedido] = useState<_Pedido | null>(null);
+  const [texto, setTexto] = useState('');
+  // Each question gets a dialog of its own: reopening one that is still fading out would leave it hidden.
+  const [asked, setAsked] = useState(0);
+  const resolver = useRef<((motivo: string | null) => void) | null>(null);
+
+  const pedir = useCallback((title: string, confirmLabel: string) => {
+    resolver.current?.(null);
+    setTexto('');
+    setPedido({ title, confirmLabel });
+    setAsked((n) => n + 1);
+    return new Promise<string | null>((resolve) => {
+      resolver.current = resolve;
+    });
+  }, []);
+
+  const cerrar = (motivo: string | null) => {
+    const resolve = resolver.current;
+    resolver.current = null;
+    setPedido(null);
+    resolve?.(motivo);
+  };
+
+  const dialog = (
+    <Portal>
+      <Dialog key={asked} visible={pedido !== null} onDismiss={() => cerrar(null)}>
+        <Dialog.Title>{pedido?.title}</Dialog.Title>
+        <Dialog.Content>
+          <AppTextInput
+            label="Motivo (opcional)"
+            accessibilityLabel="Motivo (opcional)"
+            value={texto}
+            onChangeText={setTexto}
+            multiline
+            numberOfLines={2}
+            style={styles.motivo}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <TextButton onPress={() => cerrar(null)}>Volver</TextButton>
+          <FilledButton onPress={() => cerrar(texto)}>{pedido?.confirmLabel}</FilledButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { dialog, pedir };
+}
+
+const styles = StyleSheet.create({ motivo: { minHeight: 64 } });
