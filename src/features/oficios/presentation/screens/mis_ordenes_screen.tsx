@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { formatFecha } from '@/core/format/format';
 import { seg } from '@/core/network/repository_guard';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
+import { ChoiceChipStrip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
@@ -20,13 +21,13 @@ import { formatCLP } from '../../domain/oficios_format';
 import { OrdenTrabajo } from '../../domain/orden_trabajo';
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 
-const FILTROS: readonly [label: string, estado: string | null][] = [
-  ['Todas', null],
-  ['Por aprobar', EstadoOrden.presupuestado],
-  ['Aprobadas', EstadoOrden.aprobado],
-  ['En proceso', EstadoOrden.enProceso],
-  ['Listas', EstadoOrden.listo],
-  ['Entregadas', EstadoOrden.entregado],
+/** The state chips after "Todas" (no filter). */
+const FILTROS: readonly { id: string; label: string }[] = [
+  { id: EstadoOrden.presupuestado, label: 'Por aprobar' },
+  { id: EstadoOrden.aprobado, label: 'Aprobadas' },
+  { id: EstadoOrden.enProceso, label: 'En proceso' },
+  { id: EstadoOrden.listo, label: 'Listas' },
+  { id: EstadoOrden.entregado, label: 'Entregadas' },
 ];
 
 /** The signed-in client's work orders, narrowed by a state. */
@@ -88,23 +89,7 @@ const _FiltrosEstado = function FiltrosEstado({
   onChange: (estado: string | null) => void;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
-      {FILTROS.map(([label, estado]) => (
-        <Chip
-          key={label}
-          selected={estado === actual}
-          showSelectedOverlay
-          onPress={() => onChange(estado)}
-          accessibilityState={{ selected: estado === actual }}
-        >
-          {label}
-        </Chip>
-      ))}
-    </ScrollView>
+    <ChoiceChipStrip options={FILTROS} selected={actual} onSelect={onChange} allLabel="Todas" />
   );
 };
 
@@ -174,7 +159,6 @@ const _ErrorView = function ErrorView({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   list: { padding: 16, gap: 12 },
   card: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
