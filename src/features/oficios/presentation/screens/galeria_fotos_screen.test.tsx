@@ -157,8 +157,8 @@ describe('GaleriaFotosScreen, the upload', () => {
         await act(async () => fireEvent(screen.getByTestId('hoja-backdrop'), 'press'));
       else fireEvent.press(screen.getByText('Otro'));
     }
-    await waitFor(() => expect(screen.queryByText('Momento de la foto')).toBeNull());
-    await waitFor(() => expect(screen.queryByText('Tomar foto')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Momento de la foto') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Tomar foto') === null).toBe(true));
     expect(jest.mocked(elegirImagen)).toHaveBeenCalledTimes(paso === 'picker' ? 1 : 0);
     expect(escrituras()).toEqual([]);
     expect(screen.getByText('Subir foto')).toBeTruthy();
@@ -243,7 +243,8 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     fireEvent.press(screen.getByLabelText('Eliminar'));
     expect(await screen.findByText('Eliminar foto')).toBeTruthy();
     fireEvent.press(screen.getByText(boton));
-    await waitFor(() => expect(screen.queryByTestId('visor-fotos')).toBeNull());
+    // A boolean: printing the whole viewer on every failed poll takes seconds.
+    await waitFor(() => expect(screen.queryByTestId('visor-fotos') === null).toBe(true));
     expect(escrituras()).toEqual(borradas);
   });
 
