@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
 import { confirmar } from './confirm_dialog';
@@ -51,5 +52,23 @@ describe('confirmar', () => {
       void confirmar({ ...ASK, title: 'Otra' });
     });
     await expect(first).resolves.toBe(false);
+  });
+
+  it('a question asked while a sheet is open draws above the sheet', async () => {
+    renderWithProviders(
+      <Portal>
+        <Text>Hoja abierta</Text>
+      </Portal>,
+    );
+    await screen.findByText('Hoja abierta');
+    act(() => {
+      void confirmar(ASK);
+    });
+    await screen.findByText('Sí, eliminar');
+    // Portals draw in the order of their host's children: the later one is on top.
+    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string').map(
+      (node) => node.props.children as string,
+    );
+    expect(texts.indexOf('Sí, eliminar')).toBeGreaterThan(texts.indexOf('Hoja abierta'));
   });
 });

@@ -45,11 +45,11 @@ function answer(value: boolean) {
 export function ConfirmDialogHost() {
   const pending = useConfirmStore((s) => s.pending);
   const asked = useConfirmStore((s) => s.asked);
-  // A new question mounts a new dialog: reopening the one that is still fading out would leave
-  // it hidden.
+  // A new question mounts a new portal and dialog: reopening the one that is still fading out
+  // would leave it hidden, and a portal mounted after a sheet opened draws above that sheet.
   return (
-    <Portal>
-      <Dialog key={asked} visible={pending !== null} onDismiss={() => answer(false)}>
+    <Portal key={asked}>
+      <Dialog visible={pending !== null} onDismiss={() => answer(false)}>
         {pending ? (
           <>
             <Dialog.Title>{pending.title}</Dialog.Title>

@@ -9,8 +9,8 @@ export interface PageFrameProps extends AppBarProps {
   /** A floating button over the body (a Paper `FAB`); it places itself. */
   fab?: React.ReactNode;
   /**
-   * While a write runs: a translucent layer with a centred progress indicator covers the page,
-   * so nothing on it can be pressed.
+   * While a write runs: a translucent layer with a centred progress indicator covers the body, so
+   * none of its controls can be pressed; the top bar (back, refresh) stays usable.
    */
   busy?: boolean;
 }
@@ -21,13 +21,15 @@ export function PageFrame({ title, actions, onBack, children, fab, busy = false 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} actions={actions} onBack={onBack} />
-      <View style={styles.page}>{children}</View>
-      {fab}
-      {busy ? (
-        <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="page-busy">
-          <ActivityIndicator size="large" accessibilityLabel="Procesando" />
-        </View>
-      ) : null}
+      <View style={styles.page}>
+        {children}
+        {fab}
+        {busy ? (
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="page-busy">
+            <ActivityIndicator size="large" accessibilityLabel="Procesando" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }

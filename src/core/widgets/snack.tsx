@@ -15,11 +15,14 @@ export interface SnackMessage {
   error: boolean;
   /** A background of its own (a failure colour other than the usual red). */
   background?: string;
+  /** How long it shows; `SNACK_DURATION_MS` unless told otherwise. */
+  durationMs?: number;
 }
 
 export interface SnackOptions {
   error?: boolean;
   background?: string;
+  durationMs?: number;
 }
 
 interface SnackState {
@@ -40,6 +43,7 @@ export const useSnackStore = create<SnackState>((set, get) => ({
         text,
         error: options?.error ?? false,
         background: options?.background,
+        durationMs: options?.durationMs,
       },
     }),
   dismiss: (id) => {
@@ -70,7 +74,7 @@ export function SnackHost({ theme }: { theme?: MD3Theme }) {
       wrapperStyle={styles.wrapper}
       key={current?.id}
       visible={current !== null}
-      duration={SNACK_DURATION_MS}
+      duration={current?.durationMs ?? SNACK_DURATION_MS}
       onDismiss={() => current && dismiss(current.id)}
       style={
         current?.background

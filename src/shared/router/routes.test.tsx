@@ -70,6 +70,41 @@ jest.mock('../../features/prestadores/presentation/screens/editor_servicios_scre
 jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
   ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
+jest.mock('../../features/notificaciones/presentation/screens/mis_notificaciones_screen', () => ({
+  MisNotificacionesScreen: require('../../test/screen_stub').screenStub('MisNotificacionesScreen'),
+}));
+jest.mock(
+  '../../features/notificaciones/presentation/screens/preferencias_notificacion_screen',
+  () => ({
+    PreferenciasNotificacionScreen: require('../../test/screen_stub').screenStub(
+      'PreferenciasNotificacionScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_composer_screen',
+  () => ({
+    AdminNotificacionesComposerScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesComposerScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_historial_screen',
+  () => ({
+    AdminNotificacionesHistorialScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesHistorialScreen',
+    ),
+  }),
+);
+jest.mock(
+  '../../features/notificaciones/presentation/screens/admin_notificaciones_stats_screen',
+  () => ({
+    AdminNotificacionesStatsScreen: require('../../test/screen_stub').screenStub(
+      'AdminNotificacionesStatsScreen',
+    ),
+  }),
+);
 jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
   AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
 }));
@@ -116,6 +151,17 @@ jest.mock('../../features/oficios/presentation/screens/crear_review_screen', () 
 }));
 jest.mock('../../features/oficios/presentation/screens/galeria_fotos_screen', () => ({
   GaleriaFotosScreen: require('../../test/screen_stub').screenStub('GaleriaFotosScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/ordenes_taller_screen', () => ({
+  OrdenesTallerScreen: require('../../test/screen_stub').screenStub('OrdenesTallerScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/formulario_orden_screen', () => ({
+  FormularioOrdenScreen: require('../../test/screen_stub').screenStub('FormularioOrdenScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_orden_taller_screen', () => ({
+  DetalleOrdenTallerScreen: require('../../test/screen_stub').screenStub(
+    'DetalleOrdenTallerScreen',
+  ),
 }));
 jest.mock('../../features/oficios/presentation/screens/mis_turnos_screen', () => ({
   MisTurnosScreen: require('../../test/screen_stub').screenStub('MisTurnosScreen'),
@@ -193,6 +239,15 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
     'GaleriaFotosScreen',
     { ordenId: 'o1', prestadorId: 'p1' },
   ],
+  ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
+  ['/mis-notificaciones/preferencias', 'PreferenciasNotificacionScreen', {}],
+  ['/admin/notificaciones', 'AdminNotificacionesComposerScreen', {}],
+  ['/admin/notificaciones/historial', 'AdminNotificacionesHistorialScreen', {}],
+  ['/admin/notificaciones/stats', 'AdminNotificacionesStatsScreen', {}],
+  ['/mis-prestadores/p1/ordenes', 'OrdenesTallerScreen', { id: 'p1' }],
+  // The fixed word opens the new-order form, not an order with the id "nueva".
+  ['/mis-prestadores/p1/ordenes/nueva', 'FormularioOrdenScreen', { id: 'p1' }],
+  ['/mis-prestadores/p1/ordenes/o1', 'DetalleOrdenTallerScreen', { id: 'p1', oid: 'o1' }],
   ['/mis-turnos', 'MisTurnosScreen', {}],
   ['/mis-turnos/t1', 'DetalleMiTurnoScreen', { id: 't1' }],
   ['/mis-prestadores/p1/turnos', 'AgendaTallerScreen', { prestadorId: 'p1' }],

@@ -1,17 +1,19 @@
-import { hashKey, QueryObserver } from '@tanstack/react-query';
+import { hashKey } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '../../../core/query/query_client';
 import { startTestServer } from '../../../test/http_server';
+import { TestProviders } from '../../../test/render';
 import { EstadoComercio } from '../domain/comercio';
 import {
   adminComerciosParams,
   adminComerciosProvider,
-  comerciosFiltrosProvider,
-  comerciosProvider,
+  comerciosFiltrosNotifier,
   ComerciosFiltrosState,
+  useComercios,
 } from './comercio_providers';
 
-const filtros = () => comerciosFiltrosProvider.getState();
+const filtros = () => comerciosFiltrosNotifier();
 const queryOf = (s: ComerciosFiltrosState) => Object.entries(s.toFiltros().toQuery());
 
 beforeEach(() => {
@@ -144,21 +146,8 @@ describe('comerciosProvider', () => {
     server.on('GET /api/v1/comercios', () => ({
       body: { items: [], meta: { total: 0, page: 1, page_size: 20, total_pages: 0 } },
     }));
-    const observer = new QueryObserver(queryClient, {
-      queryKey: comerciosProvider.key(),
-      queryFn: () => comerciosProvider.load(),
-    });
-    const unsubscribe = observer.subscribe(() => undefined);
-    const settle = async (n: number) => {
-      for (
-        let i = 0;
-        i < 50 && (server.requests.length < n || observer.getCurrentResult().isFetching);
-        i++
-      ) {
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    };
-    await settle(1);
+    const { result, unmount } = renderHook(() => useComercios(), { wrapper: TestProviders });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const steps: (() => void)[] = [
       () => filtros().setCategoria('k1'),
       () => filtros().setCategoria('k1'),
@@ -166,13 +155,13 @@ describe('comerciosProvider', () => {
       () => filtros().toggleDestacados(),
       () => filtros().limpiar(),
     ];
-    for (const [i, step] of steps.entries()) {
-      step();
+    for (const step of steps) {
+      act(step);
       // A change shows loading, never the previous page.
-      expect(observer.getCurrentResult().status).toBe('pending');
-      await settle(i + 2);
+      expect(result.current.status).toBe('pending');
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
     }
-    unsubscribe();
+    unmount();
     expect(server.requests.map((r) => r.query.toString())).toEqual([
       'page=1&page_size=20',
       'page=1&page_size=20&categoria_id=k1',

@@ -1,7 +1,6 @@
-import { create } from 'zustand';
+import { filteredList } from '@/core/query/filtered_list';
+import { asyncFamily, asyncProvider, invalidate } from '@/core/query/provider';
 
-import { asyncFamily, asyncProvider, invalidate } from '../../../core/query/provider';
-import { queryClient } from '../../../core/query/query_client';
 import { Categoria } from '../domain/categoria';
 import { Comercio, EstadoComercio } from '../domain/comercio';
 import { ComercioRepository, ComerciosFiltros, Paginated } from './comercio_repository';
@@ -94,54 +93,65 @@ export interface ComerciosFiltrosNotifier {
   limpiar(): void;
 }
 
+// Every replacement of the filters, even by an equal value, reloads the list from scratch: the
+// list shows loading (not the previous page) and the new load has its full set of retries.
+const lista = filteredList({
+  name: 'comercios',
+  initial: ComerciosFiltrosState.initial,
+  reloadOnSameValue: true,
+  toParams: (state: ComerciosFiltrosState) => ({
+    categoriaId: state.categoriaId,
+    busqueda: state.busqueda,
+    soloDestacados: state.soloDestacados,
+    soloDelivery: state.soloDelivery,
+  }),
+  load: (p) => repo().listarComercios(new ComerciosFiltrosState(p).toFiltros()),
+});
+
 /** The public list's filters; they live for the whole run, so returning to the list keeps them. */
-export const comerciosFiltrosProvider = create<ComerciosFiltrosNotifier>((set, get) => {
-  const replace = (state: ComerciosFiltrosState) => set({ state });
+export const comerciosFiltrosProvider = lista.filters;
+
+/** The first page of the public list for the current filters. */
+export const comerciosProvider = lista.provider;
+
+/** Watches the filter state. */
+export const useComerciosFiltros = lista.useFilters;
+
+/** Watches the public list: a filter change shows loading and asks again. */
+export const useComercios = lista.useList;
+
+const _notifier: ComerciosFiltrosNotifier = (() => {
+  const get = () => comerciosFiltrosProvider.getState().state;
+  const replace = (next: ComerciosFiltrosState) =>
+    comerciosFiltrosProvider.getState().replace(next);
   return {
-    state: ComerciosFiltrosState.initial,
-    setCategoria(id) {
-      const { state } = get();
+    get state() {
+      return get();
+    },
+    setCategoria: (id) =>
       replace(
         id === null || id === undefined
-          ? state.copyWith({ clearCategoria: true })
-          : state.copyWith({ categoriaId: id }),
-      );
-    },
-    setBusqueda(texto) {
-      const { state } = get();
+          ? get().copyWith({ clearCategoria: true })
+          : get().copyWith({ categoriaId: id }),
+      ),
+    setBusqueda: (texto) => {
       const limpio = texto?.trim() ?? '';
       replace(
         limpio === ''
-          ? state.copyWith({ clearBusqueda: true })
-          : state.copyWith({ busqueda: limpio }),
+          ? get().copyWith({ clearBusqueda: true })
+          : get().copyWith({ busqueda: limpio }),
       );
     },
-    toggleDestacados() {
-      const { state } = get();
-      replace(state.copyWith({ soloDestacados: !state.soloDestacados }));
-    },
-    toggleDelivery() {
-      const { state } = get();
-      replace(state.copyWith({ soloDelivery: !state.soloDelivery }));
-    },
-    limpiar() {
-      replace(ComerciosFiltrosState.initial);
-    },
+    toggleDestacados: () => replace(get().copyWith({ soloDestacados: !get().soloDestacados })),
+    toggleDelivery: () => replace(get().copyWith({ soloDelivery: !get().soloDelivery })),
+    limpiar: () => replace(ComerciosFiltrosState.initial),
   };
-});
+})();
 
-/** The first page of the public list for the current filters. */
-export const comerciosProvider = asyncProvider<Paginated<Comercio>>('comercios', () =>
-  repo().listarComercios(comerciosFiltrosProvider.getState().state.toFiltros()),
-);
-
-// Every replacement of the filters, even by an equal value, reloads the list from scratch: the
-// list shows loading (not the previous page) and the new load has its full set of retries.
-comerciosFiltrosProvider.subscribe((next, previous) => {
-  if (next.state !== previous.state) {
-    void queryClient.resetQueries({ queryKey: comerciosProvider.key() });
-  }
-});
+/** The filters' operations (stable; reading them does not watch the state). */
+export function comerciosFiltrosNotifier(): ComerciosFiltrosNotifier {
+  return _notifier;
+}
 
 export const comercioDetalleProvider = asyncFamily<string, Comercio>('comercioDetalle', (slug) =>
   repo().obtenerPorSlug(slug),
@@ -198,7 +208,7 @@ export function invalidarTrasCrearComercio(): Promise<void> {
   return invalidate(misComerciosProvider);
 }
 
-/** After editing a business, setting its hours or sending it to review. */
+/** After editing a business, its hours, or sending it to review. */
 export async function invalidarTrasEditarComercio(id: string): Promise<void> {
   await Promise.all([invalidate(miComercioDetalleProvider, id), invalidate(misComerciosProvider)]);
 }

@@ -99,6 +99,31 @@ export interface CrearComercioParams {
   tiempoPreparacionMin?: number | null;
 }
 
+/**
+ * The request body of a business's data, the same for creating and editing it: every key, absent
+ * optional values as null so the back-end clears them.
+ */
+export function comercioBody(datos: CrearComercioParams): Record<string, unknown> {
+  return {
+    nombre: datos.nombre,
+    direccion: datos.direccion,
+    descripcion_corta: datos.descripcionCorta ?? null,
+    descripcion_larga: datos.descripcionLarga ?? null,
+    categoria_id: datos.categoriaId ?? null,
+    telefono: datos.telefono ?? null,
+    whatsapp: datos.whatsapp ?? null,
+    email: datos.email ?? null,
+    sitio_web: datos.sitioWeb ?? null,
+    referencia: datos.referencia ?? null,
+    acepta_delivery: datos.aceptaDelivery,
+    acepta_retiro: datos.aceptaRetiro,
+    costo_envio_clp: datos.costoEnvioClp,
+    pedido_minimo_clp: datos.pedidoMinimoClp,
+    radio_entrega_km: datos.radioEntregaKm ?? null,
+    tiempo_preparacion_min: datos.tiempoPreparacionMin ?? null,
+  };
+}
+
 /** One slot of a weekly schedule as the hours call sends it; times as "HH:MM:SS" or null. */
 export interface HorarioPayload {
   dia_semana: number;
@@ -167,24 +192,7 @@ export class ComercioRepository {
 
   crearComercio(datos: CrearComercioParams): Promise<Comercio> {
     return guard(async () => {
-      const body = {
-        nombre: datos.nombre,
-        direccion: datos.direccion,
-        descripcion_corta: datos.descripcionCorta ?? null,
-        descripcion_larga: datos.descripcionLarga ?? null,
-        categoria_id: datos.categoriaId ?? null,
-        telefono: datos.telefono ?? null,
-        whatsapp: datos.whatsapp ?? null,
-        email: datos.email ?? null,
-        sitio_web: datos.sitioWeb ?? null,
-        referencia: datos.referencia ?? null,
-        acepta_delivery: datos.aceptaDelivery,
-        acepta_retiro: datos.aceptaRetiro,
-        costo_envio_clp: datos.costoEnvioClp,
-        pedido_minimo_clp: datos.pedidoMinimoClp,
-        radio_entrega_km: datos.radioEntregaKm ?? null,
-        tiempo_preparacion_min: datos.tiempoPreparacionMin ?? null,
-      };
+      const body = comercioBody(datos);
       const res = await this.client.post('/api/v1/mis-comercios', body);
       return comercioFromJson(res.data);
     });

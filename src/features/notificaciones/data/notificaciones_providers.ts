@@ -1,4 +1,5 @@
 import { asyncFamily, asyncProvider } from '../../../core/query/provider';
+import { queryClient } from '../../../core/query/query_client';
 import { NotificacionesRepository } from './notificaciones_repository';
 
 let repository: NotificacionesRepository | undefined;
@@ -12,6 +13,18 @@ export const notificacionesRepositoryProvider = {
 };
 
 const repo = () => notificacionesRepositoryProvider.read();
+
+/**
+ * A failed load of these entries stays failed until a screen refreshes it: the inbox, the history
+ * and the statistics have refresh controls of their own, so nothing is retried behind them.
+ */
+const SIN_REINTENTOS = [
+  'misNotificaciones',
+  'misPreferencias',
+  'historialNotificaciones',
+  'statsNotificaciones',
+];
+for (const name of SIN_REINTENTOS) queryClient.setQueryDefaults([name], { retry: false });
 
 /** The key of one history list: the two filters, with the fixed first page of 100. */
 export interface HistorialParams {

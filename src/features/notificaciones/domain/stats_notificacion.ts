@@ -75,3 +75,9 @@ export function statsNotificacionFromJson(json: unknown): StatsNotificacion {
     top5: reqList(o, 'top_5', topNotificacionFromJson),
   };
 }
+
+/** A rate (1 is 100 %) as a percentage with fixed decimals; an exact half rounds away from zero. */
+export function formatTasa(rate: number, decimales: 0 | 1): string {
+  // toFixed rounds the double's exact value, taking the larger magnitude on a tie.
+  return (rate * 100).toFixed(decimales);
+}

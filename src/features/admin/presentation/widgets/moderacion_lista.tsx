@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
 import { Paginated } from '@/features/comercios/data/comercio_repository';
-import { ImagenRemota } from '@/features/comercios/presentation/widgets/imagen_remota';
+import { RemoteImage as ImagenRemota } from '@/core/widgets/remote_image';
 
 /** The moderation states of businesses and providers share their wire words. */
 export type EstadoModeracion = 'borrador' | 'pendiente' | 'verificado' | 'rechazado' | 'suspendido';

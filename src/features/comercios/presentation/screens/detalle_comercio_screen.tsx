@@ -4,16 +4,16 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_700 } from '@/core/theme/palette';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { RemoteImage } from '@/core/widgets/remote_image';
+
 import { comercioDetalleProvider } from '../../data/comercio_providers';
 import { Comercio } from '../../domain/comercio';
-import { AMBER_700 } from '../widgets/comercio_card';
-import { ImagenRemota } from '../widgets/imagen_remota';
 import { HorariosTabla } from '../widgets/horarios_tabla';
 
 const HEADER_EXPANDED = 180;
@@ -22,24 +22,6 @@ const HEADER_COLLAPSED = 56;
 const volver = () => {
   if (router.canGoBack?.()) router.back();
 };
-
-function _LoadingScaffold() {
-  return (
-    <View style={styles.page}>
-      <AppBar title="" onBack={volver} />
-      <LoadingView />
-    </View>
-  );
-}
-
-function _ErrorScaffold({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.page}>
-      <AppBar title="" onBack={volver} />
-      <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />
-    </View>
-  );
-}
 
 const _InfoRow = function InfoRow({
   icon,
@@ -127,7 +109,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
       >
         <View style={styles.content}>
           <View style={styles.titleRow}>
-            <ImagenRemota
+            <RemoteImage
               uri={comercio.logoUrl}
               style={styles.logo}
               accessibilityLabel={`Logo de ${comercio.nombre}`}
@@ -135,7 +117,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
               <View style={[styles.center, placeholderBg]}>
                 <AppIcon name="storefront" size={36} color={theme.colors.onPrimaryContainer} />
               </View>
-            </ImagenRemota>
+            </RemoteImage>
             <View style={styles.flex}>
               <View style={styles.nameRow}>
                 <Text variant="headlineSmall" style={[styles.bold, styles.shrink]}>
@@ -200,7 +182,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
       </Animated.ScrollView>
 
       <Animated.View style={[styles.header, { height: headerHeight }]}>
-        <ImagenRemota
+        <RemoteImage
           uri={comercio.portadaUrl}
           style={StyleSheet.absoluteFill}
           accessibilityLabel={`Portada de ${comercio.nombre}`}
@@ -213,7 +195,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
               style={styles.half}
             />
           </View>
-        </ImagenRemota>
+        </RemoteImage>
         <View style={[styles.headerBar, { top: insets.top }]}>
           {/* Named like the top bar's own back arrow. */}
           <IconButton
@@ -231,19 +213,18 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
 /** Everything public about one business ("/comercios/:slug"); it only shows, it offers no action. */
 export function DetalleComercioScreen({ slug }: { slug: string }) {
   const q = useWatch(comercioDetalleProvider, slug);
+  // The loaded page draws its own collapsing header; until then a plain bar offers the way back.
+  if (q.status === 'success') return <_Contenido comercio={q.data} />;
   return (
-    <AsyncValueView
-      query={q}
-      loading={() => <_LoadingScaffold />}
-      error={(failure) => (
-        <_ErrorScaffold
-          message={failure.message}
-          onRetry={() => void invalidate(comercioDetalleProvider, slug)}
-        />
-      )}
-    >
-      {(comercio) => <_Contenido comercio={comercio} />}
-    </AsyncValueView>
+    <PageFrame title="" onBack={volver}>
+      <AsyncValueView
+        query={q}
+        errorTitle="Error al cargar"
+        onRetry={() => void invalidate(comercioDetalleProvider, slug)}
+      >
+        {() => null}
+      </AsyncValueView>
+    </PageFrame>
   );
 }
 

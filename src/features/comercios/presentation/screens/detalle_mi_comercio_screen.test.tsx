@@ -11,11 +11,6 @@ import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer();
 
 function sirve(json: Record<string, unknown>) {
@@ -224,27 +219,37 @@ describe('DetalleMiComercioScreen, actions', () => {
     expect(router.back).not.toHaveBeenCalled();
   });
 
-  it('deletes only on yes, closes, and the list no longer holds the business', async () => {
-    backend();
-    renderAmbas();
-    fireEvent.press(await screen.findByText('Eliminar comercio'));
-    expect(
-      screen.getByText(
-        '¿Estás seguro de que querés eliminar "Kiosco Norte"?\n\nEsta acción se puede revertir contactando a soporte.',
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancelar'));
-    await act(async () => undefined);
-    expect(writes()).toEqual([]);
+  describe('after a delete', () => {
+    afterEach(() => jest.mocked(router.canGoBack).mockReturnValue(false));
 
-    fireEvent.press(screen.getByText('Eliminar comercio'));
-    await act(async () => fireEvent.press(screen.getByText('Eliminar')));
-    expect(await screen.findByText('Aún no tenés comercios')).toBeTruthy();
-    expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
-      'DELETE /api/v1/mis-comercios/c1',
-    ]);
-    expect(router.back).toHaveBeenCalledTimes(1);
-    expect(snack()).toMatchObject({ text: 'Comercio eliminado', error: false });
+    // Opened from a link there is no screen behind the detail: going back would go nowhere.
+    it.each([
+      ['goes back when a screen is behind it', true, 1, []],
+      ["opens the owner's list when opened from a link", false, 0, [['/mis-comercios']]],
+    ])('%s', async (_name, puedeVolver, backs, replaces) => {
+      jest.mocked(router.canGoBack).mockReturnValue(puedeVolver);
+      backend();
+      renderAmbas();
+      fireEvent.press(await screen.findByText('Eliminar comercio'));
+      expect(
+        screen.getByText(
+          '¿Estás seguro de que querés eliminar "Kiosco Norte"?\n\nEsta acción se puede revertir contactando a soporte.',
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancelar'));
+      await act(async () => undefined);
+      expect(writes()).toEqual([]);
+
+      fireEvent.press(screen.getByText('Eliminar comercio'));
+      await act(async () => fireEvent.press(screen.getByText('Eliminar')));
+      expect(await screen.findByText('Aún no tenés comercios')).toBeTruthy();
+      expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
+        'DELETE /api/v1/mis-comercios/c1',
+      ]);
+      expect(router.back).toHaveBeenCalledTimes(backs);
+      expect(jest.mocked(router.replace).mock.calls).toEqual(replaces);
+      expect(snack()).toMatchObject({ text: 'Comercio eliminado', error: false });
+    });
   });
 
   it.each([

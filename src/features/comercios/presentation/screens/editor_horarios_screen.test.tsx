@@ -185,6 +185,27 @@ describe('EditorHorariosScreen', () => {
     expect(sent()).toEqual([open(0, '07:30:00', '12:00:00'), open(1, '10:00:00', '18:00:00')]);
   });
 
+  // Typing into the focused hour field, which shows "9" for 09, gives "90": the picker caps it
+  // at 24. No day has a "24:00": such a pick changes nothing, a real hour is taken.
+  it.each([
+    ['a digit typed after the focused "9"', '90', 'Abre 09:00', '09:00:00'],
+    ['the widest two-digit hour', '99', 'Abre 09:00', '09:00:00'],
+    ['the last hour of the day', '23', 'Abre 23:00', '23:00:00'],
+  ])('never opens at 24:00 for %s', async (_case, typed, shown, saved) => {
+    backend([open(0, '09:00:00', '18:00:00')]);
+    renderWithProviders(<EditorHorariosScreen id="c1" />);
+    await screen.findByText('Guardar horarios');
+    fireEvent.press(dia('Lunes').getByText('Abre 09:00'));
+    const hora = screen.getByDisplayValue('09');
+    fireEvent(hora, 'focus');
+    fireEvent.changeText(hora, typed);
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(await dia('Lunes').findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/24:00/)).toBeNull();
+    await guardar();
+    expect(sent()).toEqual([open(0, saved, '18:00:00')]);
+  });
+
   it('keeps the edits after a failed save and lets the owner try again', async () => {
     backend([]);
     server.on('PUT /api/v1/mis-comercios/c1/horarios', () => ({

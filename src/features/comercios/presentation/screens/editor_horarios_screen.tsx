@@ -1,39 +1,29 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
 
-import { DIAS_SEMANA, nombreDia } from '../../../../core/format/format';
-import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { lazyComponent } from '../../../../core/lazy/lazy_component';
-import { failureMessage } from '../../../../core/network/failure_message';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { ERROR_RED, showErrorSnack, showSnack } from '../../../../core/widgets/snack';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import { DIAS_SEMANA, nombreDia } from '@/core/format/format';
+import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { ERROR_RED } from '@/core/theme/palette';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/app_card';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { showErrorSnack } from '@/core/widgets/snack';
+import { HoraDelDia, useTimePicker } from '@/core/widgets/time_picker';
+import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
+import { useWriteAction } from '@/core/write/use_write_action';
+
 import {
   comercioRepositoryProvider,
   invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
 
-// Only this screen picks times: the picker's library loads when the screen first opens.
-const TimePickerModal = lazyComponent(() => {
-  // A require run on first use: the module is evaluated then, not while the app starts.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const dates = require('react-native-paper-dates') as typeof import('react-native-paper-dates');
-  // The picker's own texts follow the app's one locale.
-  dates.registerTranslation('en', dates.en);
-  return Promise.resolve(dates.TimePickerModal);
-});
-
-interface _Hora {
-  hour: number;
-  minute: number;
-}
+type _Hora = HoraDelDia;
 
 /** One editable slot; a picked time changes it in place. */
 interface _FranjaDraft {
@@ -72,22 +62,6 @@ function _parseTime(text: string | null | undefined): _Hora | null {
   return { hour: Number.parseInt(parts[0], 10), minute: Number.parseInt(parts[1], 10) };
 }
 
-/**
- * A time the picker handed back, or null (nothing changes) when it is no time of day: the picker's
- * typed input reads digits typed after the shown ones as one number ("9" then "0" is 90) and caps
- * hours at 24, which would become "24:00".
- */
-function _horaDelDia(hour: number, minute: number): _Hora | null {
-  const valid =
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    hour >= 0 &&
-    hour <= 23 &&
-    minute >= 0 &&
-    minute <= 59;
-  return valid ? { hour, minute } : null;
-}
-
 function _pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -98,12 +72,6 @@ function _hhmm(h: _Hora): string {
 
 function _diaCerrado(slots: readonly _FranjaDraft[] | undefined): boolean {
   return slots === undefined || slots.length === 0 || slots.every((s) => s.cerrado);
-}
-
-interface PickerRequest {
-  hora: _Hora;
-  label: string;
-  resolve(picked: _Hora | null): void;
 }
 
 /** A time button: the word, and the time as HH:MM once there is one. */
@@ -206,11 +174,10 @@ function _DiaCard({
 export function EditorHorariosScreen({ id }: { id: string }) {
   const theme = useAppTheme();
   const mounted = useMountedRef();
+  const { busy: saving, run } = useWriteAction();
   const [dias, setDias] = useState<Dias>(new Map());
-  const [saving, setSaving] = useState(false);
   const [ayuda, setAyuda] = useState(false);
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
-  const pickerRef = useRef<PickerRequest | null>(null);
+  const { elegir: elegirHora, picker } = useTimePicker();
 
   // Each attempt reads the business fresh and makes a working copy of its slots.
   const carga = useEditFormLoad(() => comercioRepositoryProvider.read().obtenerMiComercio(id), {
@@ -230,9 +197,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     },
   });
 
-  // A closed picker still owes its caller an answer.
-  useEffect(() => () => pickerRef.current?.resolve(null), []);
-
   const cambiar = (dia: number, slots: _FranjaDraft[]) =>
     setDias((prev) => new Map(prev).set(dia, slots));
 
@@ -246,20 +210,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   const _eliminarFranja = (dia: number, index: number) => {
     const slots = dias.get(dia) ?? [];
     cambiar(dia, slots.length > 1 ? slots.filter((_, i) => i !== index) : [_cerrada()]);
-  };
-
-  const elegirHora = (hora: _Hora, label: string) =>
-    new Promise<_Hora | null>((resolve) => {
-      const request = { hora, label, resolve };
-      pickerRef.current = request;
-      setPicker(request);
-    });
-
-  const cerrarPicker = (picked: _Hora | null) => {
-    const current = pickerRef.current;
-    pickerRef.current = null;
-    setPicker(null);
-    current?.resolve(picked);
   };
 
   const _editarHora = async (franja: _FranjaDraft, extremo: Extremo) => {
@@ -289,7 +239,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
     });
   };
 
-  const _guardar = async () => {
+  const _guardar = () => {
     for (const d of DIAS) {
       for (const s of dias.get(d) ?? []) {
         if (!s.cerrado && (s.abre === null || s.cierra === null)) {
@@ -298,7 +248,6 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         }
       }
     }
-    setSaving(true);
     const horarios = DIAS.flatMap((d) =>
       (dias.get(d) ?? []).map((s) => ({
         dia_semana: d,
@@ -307,29 +256,25 @@ export function EditorHorariosScreen({ id }: { id: string }) {
         cierra: !s.cerrado && s.cierra !== null ? `${_hhmm(s.cierra)}:00` : null,
       })),
     );
-    try {
-      await comercioRepositoryProvider.read().setearHorarios(id, horarios);
-      void invalidarTrasEditarComercio(id);
-      if (!mounted.current) return;
-      showSnack('Horarios guardados');
-      router.back();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showErrorSnack(failureMessage(error));
-    }
+    void run({
+      call: () => comercioRepositoryProvider.read().setearHorarios(id, horarios),
+      invalidate: () => invalidarTrasEditarComercio(id),
+      success: 'Horarios guardados',
+      failureRed: true,
+      closes: true,
+      onSuccess: () => router.back(),
+    });
   };
 
   if (carga.status !== 'ready') {
     return (
-      <View style={styles.page}>
-        <AppBar title="Horarios" />
+      <PageFrame title="Horarios">
         {carga.status === 'loading' ? (
           <LoadingView />
         ) : (
           <LoadErrorView icon="error" message={carga.error ?? ''} onRetry={carga.retry} />
         )}
-      </View>
+      </PageFrame>
     );
   }
 
@@ -349,17 +294,16 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   );
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Horarios"
-        actions={
-          <AppBarAction
-            icon="info_outline"
-            accessibilityLabel="Ayuda"
-            onPress={() => setAyuda(true)}
-          />
-        }
-      />
+    <PageFrame
+      title="Horarios"
+      actions={
+        <AppBarAction
+          icon="info_outline"
+          accessibilityLabel="Ayuda"
+          onPress={() => setAyuda(true)}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.intro, { backgroundColor: theme.colors.primaryContainer }]}>
           <AppIcon name="info_outline" color={theme.colors.onPrimaryContainer} />
@@ -377,7 +321,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           icon={saving ? undefined : 'save'}
           loading={saving}
           disabled={saving}
-          onPress={() => void _guardar()}
+          onPress={_guardar}
           contentStyle={styles.bottomButton}
         >
           {saving ? 'Guardando...' : 'Guardar horarios'}
@@ -394,31 +338,16 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <TimePickerModal
-        visible={picker !== null}
-        hours={picker?.hora.hour}
-        minutes={picker?.hora.minute}
-        label={picker?.label}
-        cancelLabel="Cancelar"
-        confirmLabel="Aceptar"
-        locale="en"
-        use24HourClock
-        keyboardIcon="keyboard"
-        clockIcon="schedule"
-        onDismiss={() => cerrarPicker(null)}
-        onConfirm={({ hours, minutes }) => cerrarPicker(_horaDelDia(hours, minutes))}
-      />
-    </View>
+      {picker}
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   content: { padding: 16, paddingBottom: 24, gap: 12 },
   intro: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
-  dia: {},
   diaContent: { paddingHorizontal: 12, paddingVertical: 4 },
   diaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   franja: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },

@@ -119,7 +119,14 @@ describe('FormularioComercioScreen, create mode', () => {
     type('Teléfono', ' +56911112222 ');
     type('Referencia', ' Frente a la plaza ');
     fireEvent.press(await screen.findByLabelText('Categoría'));
-    fireEvent.press(await screen.findByText('Ferreterías'));
+    // The menu ignores presses while it is still animating in, which a loaded machine stretches:
+    // press until the choice shows in the field.
+    await waitFor(() => {
+      fireEvent.press(screen.getAllByText('Ferreterías').at(-1)!);
+      expect(screen.getByLabelText('Categoría').props.accessibilityValue).toEqual({
+        text: 'Ferreterías',
+      });
+    });
     fireEvent(screen.getByLabelText('Acepta retiro en local'), 'valueChange', false);
     fireEvent(screen.getByLabelText('Acepta delivery'), 'valueChange', true);
     type('Costo de envío (CLP)', '1a5b00');

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -8,35 +8,37 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import {
-  HelperText,
-  List,
-  Menu,
-  Switch,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { shortestDecimal } from '../../../../core/format/format';
-import { optionalInt, optionalNumber, optionalText } from '../../../../core/format/form_input';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { failureMessage } from '../../../../core/network/failure_message';
-import { seg } from '../../../../core/network/repository_guard';
-import { useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AppTextInput } from '../../../../core/widgets/app_text_input';
-import { SaveButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { showErrorSnack, showSnack } from '../../../../core/widgets/snack';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
+import { shortestDecimal } from '@/core/format/format';
+import {
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  validarEmail,
+  validarNombre,
+  validarRequerido,
+} from '@/core/format/form_input';
+import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
+import { seg } from '@/core/network/repository_guard';
+import { useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { SaveButton } from '@/core/widgets/buttons';
+import { FormField, SwitchRow } from '@/core/widgets/form_field';
+import { AppIcon } from '@/core/widgets/icons';
+import { SectionTitle } from '@/core/widgets/label_value';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
+import { useWriteAction } from '@/core/write/use_write_action';
+
 import {
   categoriasProvider,
   comercioRepositoryProvider,
   invalidarTrasCrearComercio,
   invalidarTrasEditarComercio,
 } from '../../data/comercio_providers';
+import { comercioBody } from '../../data/comercio_repository';
 import { Comercio } from '../../domain/comercio';
 
 type Campo =
@@ -72,7 +74,7 @@ const VACIO: Textos = {
   tiempoPreparacion: '',
 };
 
-type Errores = Partial<Record<'nombre' | 'direccion' | 'email', string>>;
+type Errores = Partial<Record<'nombre' | 'direccion' | 'email', string | null>>;
 
 const ICONOS_CATEGORIA = new Set([
   'restaurant',
@@ -89,51 +91,24 @@ function _iconoCategoria(icono: string): string {
   return ICONOS_CATEGORIA.has(icono) ? icono : 'category';
 }
 
-function _validarNombre(value: string): string | undefined {
-  const v = value.trim();
-  if (v === '') return 'Ingresá el nombre';
-  if (v.length < 3) return 'Mínimo 3 caracteres';
-  if (v.length > 150) return 'Máximo 150 caracteres';
-  return undefined;
-}
-
-function _validarDireccion(value: string): string | undefined {
-  const v = value.trim();
-  if (v === '') return 'Ingresá la dirección';
-  if (v.length < 3) return 'Mínimo 3 caracteres';
-  return undefined;
-}
-
-function _validarEmail(value: string): string | undefined {
-  const v = value.trim();
-  if (v === '') return undefined;
-  return v.includes('@') && v.includes('.') ? undefined : 'Email inválido';
-}
-
-/** A whole amount in pesos: blank or unreadable counts as 0. */
-function _parseInt(value: string): number {
-  return optionalInt(value) ?? 0;
-}
-
-/** A decimal with a point as separator; blank or unreadable gives null. */
-function _parseDouble(value: string): number | null {
-  return optionalNumber(value);
-}
-
-function _soloDigitos(value: string): string {
-  return value.replace(/[^0-9]/g, '');
-}
-
-function _soloDecimal(value: string): string {
-  return value.replace(/[^0-9.]/g, '');
-}
-
-function _SeccionTitulo({ title }: { title: string }) {
-  return (
-    <Text variant="titleMedium" style={styles.seccion} accessibilityRole="header">
-      {title}
-    </Text>
-  );
+/** The form's texts for a stored business; a zero amount shows as an empty field. */
+function _textosDe(comercio: Comercio): Textos {
+  return {
+    nombre: comercio.nombre,
+    direccion: comercio.direccion,
+    descripcionCorta: comercio.descripcionCorta ?? '',
+    descripcionLarga: comercio.descripcionLarga ?? '',
+    telefono: comercio.telefono ?? '',
+    whatsapp: comercio.whatsapp ?? '',
+    email: comercio.email ?? '',
+    sitioWeb: comercio.sitioWeb ?? '',
+    referencia: comercio.referencia ?? '',
+    costoEnvio: comercio.costoEnvioClp > 0 ? String(comercio.costoEnvioClp) : '',
+    pedidoMinimo: comercio.pedidoMinimoClp > 0 ? String(comercio.pedidoMinimoClp) : '',
+    radioEntrega: comercio.radioEntregaKm != null ? shortestDecimal(comercio.radioEntregaKm) : '',
+    tiempoPreparacion:
+      comercio.tiempoPreparacionMin != null ? String(comercio.tiempoPreparacionMin) : '',
+  };
 }
 
 const _CategoriaBox = function CategoriaBox({ children }: { children: React.ReactNode }) {
@@ -161,130 +136,103 @@ const _CategoriaDropdown = function CategoriaDropdown({
   const query = useWatch(categoriasProvider);
   const [open, setOpen] = useState(false);
 
-  if (query.status === 'pending') {
-    return (
-      <_CategoriaBox>
-        <ActivityIndicator size="small" accessibilityLabel="Cargando categorías" />
-      </_CategoriaBox>
-    );
-  }
-  if (query.status === 'error') {
-    return (
-      <_CategoriaBox>
-        <Text variant="bodySmall" style={{ color: theme.colors.error }}>
-          Error al cargar categorías
-        </Text>
-        <Text style={styles.centered}>—</Text>
-      </_CategoriaBox>
-    );
-  }
-  const categorias = query.data;
-  const elegida = categorias.find((c) => c.id === value) ?? null;
-  const pick = (id: string | null) => {
-    setOpen(false);
-    onChanged(id);
-  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          accessibilityRole="combobox"
-          accessibilityLabel="Categoría"
-          accessibilityValue={{ text: elegida?.nombre ?? 'Sin categoría' }}
-        >
-          <View style={[styles.categoriaBox, { backgroundColor: input.backgroundColor }]}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              Categoría
-            </Text>
-            <View style={styles.categoriaValue}>
-              {elegida?.icono ? <AppIcon name={_iconoCategoria(elegida.icono)} size={18} /> : null}
-              <Text variant="bodyLarge" style={styles.flex}>
-                {elegida?.nombre ?? 'Sin categoría'}
-              </Text>
-              <AppIcon name="arrow_drop_down" color={theme.colors.onSurfaceVariant} />
-            </View>
-          </View>
-        </TouchableRipple>
-      }
+    <AsyncValueView
+      query={query}
+      loading={() => (
+        <_CategoriaBox>
+          <ActivityIndicator size="small" accessibilityLabel="Cargando categorías" />
+        </_CategoriaBox>
+      )}
+      error={() => (
+        <_CategoriaBox>
+          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+            Error al cargar categorías
+          </Text>
+          <Text style={styles.centered}>—</Text>
+        </_CategoriaBox>
+      )}
     >
-      <Menu.Item title="Sin categoría" onPress={() => pick(null)} />
-      {categorias.map((c) => (
-        <Menu.Item
-          key={c.id}
-          title={c.nombre}
-          leadingIcon={c.icono ? _iconoCategoria(c.icono) : undefined}
-          onPress={() => pick(c.id)}
-        />
-      ))}
-    </Menu>
+      {(categorias) => {
+        const elegida = categorias.find((c) => c.id === value) ?? null;
+        const pick = (id: string | null) => {
+          setOpen(false);
+          onChanged(id);
+        };
+        return (
+          <Menu
+            visible={open}
+            onDismiss={() => setOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <TouchableRipple
+                onPress={() => setOpen(true)}
+                accessibilityRole="combobox"
+                accessibilityLabel="Categoría"
+                accessibilityValue={{ text: elegida?.nombre ?? 'Sin categoría' }}
+              >
+                <View style={[styles.categoriaBox, { backgroundColor: input.backgroundColor }]}>
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    Categoría
+                  </Text>
+                  <View style={styles.categoriaValue}>
+                    {elegida?.icono ? (
+                      <AppIcon name={_iconoCategoria(elegida.icono)} size={18} />
+                    ) : null}
+                    <Text variant="bodyLarge" style={styles.flex}>
+                      {elegida?.nombre ?? 'Sin categoría'}
+                    </Text>
+                    <AppIcon name="arrow_drop_down" color={theme.colors.onSurfaceVariant} />
+                  </View>
+                </View>
+              </TouchableRipple>
+            }
+          >
+            <Menu.Item title="Sin categoría" onPress={() => pick(null)} />
+            {categorias.map((c) => (
+              <Menu.Item
+                key={c.id}
+                title={c.nombre}
+                leadingIcon={c.icono ? _iconoCategoria(c.icono) : undefined}
+                onPress={() => pick(c.id)}
+              />
+            ))}
+          </Menu>
+        );
+      }}
+    </AsyncValueView>
   );
 };
 
 /** Creates a business (no id) or edits one of the owner's (with its id). */
 export function FormularioComercioScreen({ id }: { id?: string | null }) {
   const _esEdicion = id != null;
-  const mounted = useMountedRef();
   const [textos, setTextos] = useState<Textos>(VACIO);
   const [categoriaId, setCategoriaId] = useState<string | null>(null);
   const [aceptaDelivery, setAceptaDelivery] = useState(false);
   const [aceptaRetiro, setAceptaRetiro] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [loading, setLoading] = useState(_esEdicion);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [errores, setErrores] = useState<Errores>({});
-  const refs = useRef<Partial<Record<Campo, NativeTextInput | null>>>({});
+  // The inputs that "next" on the keyboard moves to, by field.
+  const [inputs] = useState(() => new Map<Campo, NativeTextInput | null>());
+  const { busy, run } = useWriteAction();
 
   const set = (campo: Campo) => (value: string) => setTextos((t) => ({ ...t, [campo]: value }));
+  const refDe = (campo: Campo) => (el: NativeTextInput | null) => void inputs.set(campo, el);
+  const siguiente = (campo: Campo) => () => inputs.get(campo)?.focus();
 
   // In edit mode each attempt reads the business fresh from the back-end and fills the form.
-  const [intento, setIntento] = useState(0);
-  useEffect(() => {
-    if (id == null) return;
-    comercioRepositoryProvider
-      .read()
-      .obtenerMiComercio(id)
-      .then(
-        (comercio: Comercio) => {
-          if (!mounted.current) return;
-          setTextos({
-            nombre: comercio.nombre,
-            direccion: comercio.direccion,
-            descripcionCorta: comercio.descripcionCorta ?? '',
-            descripcionLarga: comercio.descripcionLarga ?? '',
-            telefono: comercio.telefono ?? '',
-            whatsapp: comercio.whatsapp ?? '',
-            email: comercio.email ?? '',
-            sitioWeb: comercio.sitioWeb ?? '',
-            referencia: comercio.referencia ?? '',
-            costoEnvio: comercio.costoEnvioClp > 0 ? String(comercio.costoEnvioClp) : '',
-            pedidoMinimo: comercio.pedidoMinimoClp > 0 ? String(comercio.pedidoMinimoClp) : '',
-            radioEntrega:
-              comercio.radioEntregaKm != null ? shortestDecimal(comercio.radioEntregaKm) : '',
-            tiempoPreparacion:
-              comercio.tiempoPreparacionMin != null ? String(comercio.tiempoPreparacionMin) : '',
-          });
-          setCategoriaId(comercio.categoria?.id ?? comercio.categoriaId ?? null);
-          setAceptaDelivery(comercio.aceptaDelivery);
-          setAceptaRetiro(comercio.aceptaRetiro);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          setLoadError(failureMessage(error, { other: '' }));
-        },
-      );
-  }, [id, intento, mounted]);
-
-  const _cargarComercio = () => {
-    setLoading(true);
-    setLoadError(null);
-    setIntento((n) => n + 1);
-  };
+  const carga = useEditFormLoad(
+    id != null ? () => comercioRepositoryProvider.read().obtenerMiComercio(id) : null,
+    {
+      failurePrefix: { other: '' },
+      onLoaded: (comercio) => {
+        setTextos(_textosDe(comercio));
+        setCategoriaId(comercio.categoria?.id ?? comercio.categoriaId ?? null);
+        setAceptaDelivery(comercio.aceptaDelivery);
+        setAceptaRetiro(comercio.aceptaRetiro);
+      },
+    },
+  );
 
   const _valores = () => ({
     nombre: textos.nombre.trim(),
@@ -299,127 +247,87 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
     referencia: optionalText(textos.referencia),
     aceptaDelivery,
     aceptaRetiro,
-    costoEnvioClp: _parseInt(textos.costoEnvio),
-    pedidoMinimoClp: _parseInt(textos.pedidoMinimo),
-    radioEntregaKm: _parseDouble(textos.radioEntrega),
+    // A blank or unreadable amount counts as 0.
+    costoEnvioClp: optionalInt(textos.costoEnvio) ?? 0,
+    pedidoMinimoClp: optionalInt(textos.pedidoMinimo) ?? 0,
+    radioEntregaKm: optionalNumber(textos.radioEntrega),
     tiempoPreparacionMin: optionalInt(textos.tiempoPreparacion),
   });
 
-  const _buildPayload = (v: ReturnType<typeof _valores>): Record<string, unknown> => ({
-    nombre: v.nombre,
-    direccion: v.direccion,
-    descripcion_corta: v.descripcionCorta,
-    descripcion_larga: v.descripcionLarga,
-    categoria_id: v.categoriaId,
-    telefono: v.telefono,
-    whatsapp: v.whatsapp,
-    email: v.email,
-    sitio_web: v.sitioWeb,
-    referencia: v.referencia,
-    acepta_delivery: v.aceptaDelivery,
-    acepta_retiro: v.aceptaRetiro,
-    costo_envio_clp: v.costoEnvioClp,
-    pedido_minimo_clp: v.pedidoMinimoClp,
-    radio_entrega_km: v.radioEntregaKm,
-    tiempo_preparacion_min: v.tiempoPreparacionMin,
-  });
-
-  const _guardar = async () => {
+  const _guardar = () => {
     const found: Errores = {
-      nombre: _validarNombre(textos.nombre),
-      direccion: _validarDireccion(textos.direccion),
-      email: _validarEmail(textos.email),
+      nombre: validarNombre(textos.nombre, 150),
+      direccion: validarRequerido(textos.direccion, { vacio: 'Ingresá la dirección' }),
+      email: validarEmail(textos.email),
     };
     setErrores(found);
     if (found.nombre || found.direccion || found.email) return;
     Keyboard.dismiss();
-    setSaving(true);
     const valores = _valores();
     const repo = comercioRepositoryProvider.read();
-    try {
-      if (id == null) {
-        const creado = await repo.crearComercio(valores);
-        void invalidarTrasCrearComercio();
-        if (!mounted.current) return;
-        showSnack('Comercio creado');
+    if (id == null) {
+      void run({
+        call: () => repo.crearComercio(valores),
+        invalidate: invalidarTrasCrearComercio,
+        success: 'Comercio creado',
+        failureRed: true,
+        closes: true,
         // Closing the form and opening the new business's detail in one step.
-        router.replace(`/mis-comercios/${seg(creado.id)}`);
-      } else {
-        await repo.editarComercio(_buildPayload(valores), id);
-        void invalidarTrasEditarComercio(id);
-        if (!mounted.current) return;
-        showSnack('Comercio actualizado');
-        router.back();
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showErrorSnack(failureMessage(error));
+        onSuccess: (creado) => router.replace(`/mis-comercios/${seg(creado.id)}`),
+      });
+    } else {
+      void run({
+        call: () => repo.editarComercio(comercioBody(valores), id),
+        invalidate: () => invalidarTrasEditarComercio(id),
+        success: 'Comercio actualizado',
+        failureRed: true,
+        closes: true,
+        onSuccess: () => router.back(),
+      });
     }
   };
 
   const titulo = _esEdicion ? 'Editar comercio' : 'Nuevo comercio';
-  const appBar = <AppBar title={titulo} />;
-
-  if (loading) {
+  if (carga.status !== 'ready') {
     return (
-      <View style={styles.page}>
-        {appBar}
-        <LoadingView />
-      </View>
-    );
-  }
-  if (loadError !== null) {
-    return (
-      <View style={styles.page}>
-        {appBar}
-        <LoadErrorView icon="error" message={loadError} onRetry={_cargarComercio} />
-      </View>
+      <PageFrame title={titulo}>
+        {carga.status === 'loading' ? (
+          <LoadingView />
+        ) : (
+          <LoadErrorView icon="error" message={carga.error ?? ''} onRetry={carga.retry} />
+        )}
+      </PageFrame>
     );
   }
 
   return (
-    <View style={styles.page}>
-      {appBar}
+    <PageFrame title={titulo}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <_SeccionTitulo title="Información básica" />
-        <AppTextInput
+        <SectionTitle title="Información básica" />
+        <FormField
           label="Nombre *"
-          accessibilityLabel="Nombre *"
           placeholder="Ej: La Picada de Orsalia"
           value={textos.nombre}
           onChangeText={set('nombre')}
           returnKeyType="next"
-          onSubmitEditing={() => refs.current.descripcionCorta?.focus()}
-          error={errores.nombre !== undefined}
+          onSubmitEditing={siguiente('descripcionCorta')}
+          error={errores.nombre}
         />
-        <HelperText type="error" visible={errores.nombre !== undefined}>
-          {errores.nombre}
-        </HelperText>
         <_CategoriaDropdown value={categoriaId} onChanged={setCategoriaId} />
-        <AppTextInput
-          ref={(el: NativeTextInput | null) => {
-            refs.current.descripcionCorta = el;
-          }}
+        <FormField
+          ref={refDe('descripcionCorta')}
           style={styles.field}
           label="Descripción corta"
-          accessibilityLabel="Descripción corta"
           placeholder="Ej: Comida casera con vista al fiordo"
           value={textos.descripcionCorta}
           onChangeText={set('descripcionCorta')}
           maxLength={300}
           returnKeyType="next"
-          onSubmitEditing={() => refs.current.descripcionLarga?.focus()}
+          onSubmitEditing={siguiente('descripcionLarga')}
         />
-        <HelperText type="info" style={styles.counter}>
-          {`${textos.descripcionCorta.length}/300`}
-        </HelperText>
-        <AppTextInput
-          ref={(el: NativeTextInput | null) => {
-            refs.current.descripcionLarga = el;
-          }}
+        <FormField
+          ref={refDe('descripcionLarga')}
           label="Descripción larga"
-          accessibilityLabel="Descripción larga"
           placeholder="Contá más sobre tu comercio..."
           value={textos.descripcionLarga}
           onChangeText={set('descripcionLarga')}
@@ -427,188 +335,146 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
           numberOfLines={4}
         />
 
-        <_SeccionTitulo title="Contacto" />
-        <AppTextInput
-          label="Teléfono"
-          accessibilityLabel="Teléfono"
-          placeholder="+56912345678"
-          value={textos.telefono}
-          onChangeText={set('telefono')}
-          keyboardType="phone-pad"
-          returnKeyType="next"
-          onSubmitEditing={() => refs.current.whatsapp?.focus()}
-        />
-        <AppTextInput
-          ref={(el: NativeTextInput | null) => {
-            refs.current.whatsapp = el;
-          }}
-          style={styles.field}
-          label="WhatsApp"
-          accessibilityLabel="WhatsApp"
-          placeholder="+56912345678"
-          value={textos.whatsapp}
-          onChangeText={set('whatsapp')}
-          keyboardType="phone-pad"
-          returnKeyType="next"
-          onSubmitEditing={() => refs.current.email?.focus()}
-        />
-        <AppTextInput
-          ref={(el: NativeTextInput | null) => {
-            refs.current.email = el;
-          }}
-          style={styles.field}
-          label="Email"
-          accessibilityLabel="Email"
-          placeholder="contacto@micomercio.cl"
-          value={textos.email}
-          onChangeText={set('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          onSubmitEditing={() => refs.current.sitioWeb?.focus()}
-          error={errores.email !== undefined}
-        />
-        <HelperText type="error" visible={errores.email !== undefined}>
-          {errores.email}
-        </HelperText>
-        <AppTextInput
-          ref={(el: NativeTextInput | null) => {
-            refs.current.sitioWeb = el;
-          }}
-          label="Sitio web"
-          accessibilityLabel="Sitio web"
-          placeholder="https://www.micomercio.cl"
-          value={textos.sitioWeb}
-          onChangeText={set('sitioWeb')}
-          keyboardType="url"
-          autoCapitalize="none"
-        />
+        <SectionTitle title="Contacto" />
+        <View style={styles.group}>
+          <FormField
+            label="Teléfono"
+            placeholder="+56912345678"
+            value={textos.telefono}
+            onChangeText={set('telefono')}
+            keyboardType="phone-pad"
+            returnKeyType="next"
+            onSubmitEditing={siguiente('whatsapp')}
+          />
+          <FormField
+            ref={refDe('whatsapp')}
+            label="WhatsApp"
+            placeholder="+56912345678"
+            value={textos.whatsapp}
+            onChangeText={set('whatsapp')}
+            keyboardType="phone-pad"
+            returnKeyType="next"
+            onSubmitEditing={siguiente('email')}
+          />
+          <FormField
+            ref={refDe('email')}
+            label="Email"
+            placeholder="contacto@micomercio.cl"
+            value={textos.email}
+            onChangeText={set('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={siguiente('sitioWeb')}
+            error={errores.email}
+          />
+          <FormField
+            ref={refDe('sitioWeb')}
+            label="Sitio web"
+            placeholder="https://www.micomercio.cl"
+            value={textos.sitioWeb}
+            onChangeText={set('sitioWeb')}
+            keyboardType="url"
+            autoCapitalize="none"
+          />
+        </View>
 
-        <_SeccionTitulo title="Ubicación" />
-        <AppTextInput
-          label="Dirección *"
-          accessibilityLabel="Dirección *"
-          placeholder="Ej: Av. Brumadel 1234"
-          value={textos.direccion}
-          onChangeText={set('direccion')}
-          returnKeyType="next"
-          onSubmitEditing={() => refs.current.referencia?.focus()}
-          error={errores.direccion !== undefined}
-        />
-        <HelperText type="error" visible={errores.direccion !== undefined}>
-          {errores.direccion}
-        </HelperText>
-        <AppTextInput
-          ref={(el: NativeTextInput | null) => {
-            refs.current.referencia = el;
-          }}
-          label="Referencia"
-          accessibilityLabel="Referencia"
-          placeholder="Ej: Frente a la plaza de armas"
-          value={textos.referencia}
-          onChangeText={set('referencia')}
-        />
+        <SectionTitle title="Ubicación" />
+        <View style={styles.group}>
+          <FormField
+            label="Dirección *"
+            placeholder="Ej: Av. Brumadel 1234"
+            value={textos.direccion}
+            onChangeText={set('direccion')}
+            returnKeyType="next"
+            onSubmitEditing={siguiente('referencia')}
+            error={errores.direccion}
+          />
+          <FormField
+            ref={refDe('referencia')}
+            label="Referencia"
+            placeholder="Ej: Frente a la plaza de armas"
+            value={textos.referencia}
+            onChangeText={set('referencia')}
+          />
+        </View>
 
-        <_SeccionTitulo title="Delivery" />
-        <List.Item
+        <SectionTitle title="Delivery" />
+        <SwitchRow
           title="Acepta delivery"
-          description="¿Hacés entregas a domicilio?"
-          onPress={() => setAceptaDelivery((v) => !v)}
-          right={() => (
-            <Switch
-              value={aceptaDelivery}
-              onValueChange={setAceptaDelivery}
-              accessibilityLabel="Acepta delivery"
-            />
-          )}
+          subtitle="¿Hacés entregas a domicilio?"
+          value={aceptaDelivery}
+          onValueChange={setAceptaDelivery}
         />
-        <List.Item
+        <SwitchRow
           title="Acepta retiro en local"
-          description="¿El cliente puede retirar?"
-          onPress={() => setAceptaRetiro((v) => !v)}
-          right={() => (
-            <Switch
-              value={aceptaRetiro}
-              onValueChange={setAceptaRetiro}
-              accessibilityLabel="Acepta retiro en local"
-            />
-          )}
+          subtitle="¿El cliente puede retirar?"
+          value={aceptaRetiro}
+          onValueChange={setAceptaRetiro}
         />
         {aceptaDelivery ? (
-          <View style={styles.delivery}>
-            <AppTextInput
+          <View style={styles.group}>
+            <FormField
               label="Costo de envío (CLP)"
-              accessibilityLabel="Costo de envío (CLP)"
               placeholder="0 = gratis"
               left={<TextInput.Affix text="$ " />}
               value={textos.costoEnvio}
-              onChangeText={(v) => set('costoEnvio')(_soloDigitos(v))}
-              keyboardType="number-pad"
+              onChangeText={set('costoEnvio')}
+              filter="digits"
               returnKeyType="next"
-              onSubmitEditing={() => refs.current.pedidoMinimo?.focus()}
+              onSubmitEditing={siguiente('pedidoMinimo')}
             />
-            <AppTextInput
-              ref={(el: NativeTextInput | null) => {
-                refs.current.pedidoMinimo = el;
-              }}
+            <FormField
+              ref={refDe('pedidoMinimo')}
               label="Pedido mínimo (CLP)"
-              accessibilityLabel="Pedido mínimo (CLP)"
               placeholder="0 = sin mínimo"
               left={<TextInput.Affix text="$ " />}
               value={textos.pedidoMinimo}
-              onChangeText={(v) => set('pedidoMinimo')(_soloDigitos(v))}
-              keyboardType="number-pad"
+              onChangeText={set('pedidoMinimo')}
+              filter="digits"
               returnKeyType="next"
-              onSubmitEditing={() => refs.current.radioEntrega?.focus()}
+              onSubmitEditing={siguiente('radioEntrega')}
             />
-            <AppTextInput
-              ref={(el: NativeTextInput | null) => {
-                refs.current.radioEntrega = el;
-              }}
+            <FormField
+              ref={refDe('radioEntrega')}
               label="Radio de entrega (km)"
-              accessibilityLabel="Radio de entrega (km)"
               placeholder="Ej: 5"
               right={<TextInput.Affix text="km" />}
               value={textos.radioEntrega}
-              onChangeText={(v) => set('radioEntrega')(_soloDecimal(v))}
-              keyboardType="decimal-pad"
+              onChangeText={set('radioEntrega')}
+              filter="decimal"
               returnKeyType="next"
-              onSubmitEditing={() => refs.current.tiempoPreparacion?.focus()}
+              onSubmitEditing={siguiente('tiempoPreparacion')}
             />
-            <AppTextInput
-              ref={(el: NativeTextInput | null) => {
-                refs.current.tiempoPreparacion = el;
-              }}
+            <FormField
+              ref={refDe('tiempoPreparacion')}
               label="Tiempo de preparación"
-              accessibilityLabel="Tiempo de preparación"
               placeholder="Ej: 30"
               right={<TextInput.Affix text="min" />}
               value={textos.tiempoPreparacion}
-              onChangeText={(v) => set('tiempoPreparacion')(_soloDigitos(v))}
-              keyboardType="number-pad"
+              onChangeText={set('tiempoPreparacion')}
+              filter="digits"
             />
           </View>
         ) : null}
       </ScrollView>
       <View style={styles.bottom}>
         <SaveButton
-          saving={saving}
+          saving={busy}
           editing={_esEdicion}
           createLabel="Crear comercio"
-          onPress={() => void _guardar()}
+          onPress={_guardar}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
-  seccion: { fontWeight: 'bold', marginTop: 16, marginBottom: 12 },
   field: { marginTop: 12 },
-  counter: { textAlign: 'right' },
+  group: { gap: 12 },
   centered: { textAlign: 'center' },
   categoriaBox: {
     borderRadius: 12,
@@ -617,6 +483,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   categoriaValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  delivery: { gap: 12, marginTop: 8 },
   bottom: { padding: 16 },
 });

@@ -6,7 +6,7 @@ import { setDebugSink } from '../../../../core/debug_log';
 import { createQueryClient, queryClient } from '../../../../core/query/query_client';
 import { startTestServer } from '../../../../test/http_server';
 import { renderWithProviders } from '../../../../test/render';
-import { comerciosFiltrosProvider } from '../../data/comercio_providers';
+import { comerciosFiltrosNotifier } from '../../data/comercio_providers';
 import { ListaComerciosScreen } from './lista_comercios_screen';
 
 jest.mock('expo-router', () => ({
@@ -64,7 +64,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   queryClient.clear();
-  comerciosFiltrosProvider.getState().limpiar();
+  comerciosFiltrosNotifier().limpiar();
   jest.mocked(router.push).mockClear();
   server.reset();
   lista = () => ({ body: { items: [COMPLETO, PELADO], meta: META } });

@@ -1,22 +1,25 @@
 import { router } from 'expo-router';
-import React, { useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { FlatList, ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Divider } from 'react-native-paper';
 
-import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { TextButton } from '../../../../core/widgets/buttons';
-import { ChoiceChipStrip } from '../../../../core/widgets/chip_strip';
-import { SearchField, SearchFieldHandle } from '../../../../core/widgets/search_field';
-import { EmptyView } from '../../../../core/widgets/state_views';
+import { seg } from '@/core/network/repository_guard';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { TextButton } from '@/core/widgets/buttons';
+import { ChoiceChipStrip } from '@/core/widgets/chip_strip';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { SearchField, SearchFieldHandle } from '@/core/widgets/search_field';
+import { EmptyView } from '@/core/widgets/state_views';
+
 import {
   categoriasProvider,
-  comerciosFiltrosProvider,
+  comerciosFiltrosNotifier,
   comerciosProvider,
+  useComercios,
+  useComerciosFiltros,
 } from '../../data/comercio_providers';
+import { Comercio } from '../../domain/comercio';
 import { ComercioCard } from '../widgets/comercio_card';
 
 function _EmptyState() {
@@ -30,21 +33,30 @@ function _EmptyState() {
   );
 }
 
+const abrirComercio = (c: Comercio) => router.push(`/comercios/${seg(c.slug)}`);
+const renderComercio: ListRenderItem<Comercio> = ({ item }) => (
+  <ComercioCard comercio={item} onTap={abrirComercio} />
+);
+const keyOf = (c: Comercio, i: number) => `${i}:${c.id}`;
+const recargar = () => void invalidate(comerciosProvider);
+const notifier = comerciosFiltrosNotifier;
+
 /** The public business directory ("/comercios"): search, category and flag filters, first page. */
 export function ListaComerciosScreen() {
-  const theme = useAppTheme();
-  const filtros = comerciosFiltrosProvider((s) => s.state);
-  const notifier = () => comerciosFiltrosProvider.getState();
+  const filtros = useComerciosFiltros();
   const categorias = useWatch(categoriasProvider);
-  const comercios = useWatch(comerciosProvider);
+  const comercios = useComercios();
+  const elegirCategoria = useCallback((id: string | null) => notifier().setCategoria(id), []);
+  const opciones = useMemo(
+    () => (categorias.data ?? []).map((c) => ({ id: c.id, label: c.nombre })),
+    [categorias.data],
+  );
 
   const busqueda = useRef<SearchFieldHandle>(null);
-  const recargar = () => void invalidate(comerciosProvider);
   const hayFiltros = filtros.categoriaId !== null || filtros.soloDestacados || filtros.soloDelivery;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Comercios" />
+    <PageFrame title="Comercios">
       <SearchField
         ref={busqueda}
         placeholder="Buscar comercios..."
@@ -62,9 +74,9 @@ export function ListaComerciosScreen() {
         <View style={styles.chipsFailed} />
       ) : (
         <ChoiceChipStrip
-          options={categorias.data.map((c) => ({ id: c.id, label: c.nombre }))}
+          options={opciones}
           selected={filtros.categoriaId}
-          onSelect={(id) => notifier().setCategoria(id)}
+          onSelect={elegirCategoria}
           style={styles.chipsStrip}
         />
       )}
@@ -103,21 +115,16 @@ export function ListaComerciosScreen() {
             ) : (
               <FlatList
                 data={pagina.items}
-                keyExtractor={(c, i) => `${i}:${c.id}`}
+                keyExtractor={keyOf}
                 contentContainerStyle={styles.list}
-                renderItem={({ item }) => (
-                  <ComercioCard
-                    comercio={item}
-                    onTap={() => router.push(`/comercios/${seg(item.slug)}`)}
-                  />
-                )}
+                renderItem={renderComercio}
                 refreshControl={<RefreshControl refreshing={false} onRefresh={recargar} />}
               />
             )
           }
         </AsyncValueView>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,72 +1,53 @@
 import { router } from 'expo-router';
-import React, { useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { FlatList, ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text, TouchableRipple } from 'react-native-paper';
 
-import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AsyncValueView, isReloading } from '../../../../core/widgets/async_value_view';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { EmptyView, LoadErrorView } from '../../../../core/widgets/state_views';
+import { seg } from '@/core/network/repository_guard';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { ERROR_RED, RED_50, RED_800 } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
+import { AppIcon } from '@/core/widgets/icons';
+import { EstadoBadge } from '@/core/widgets/moderacion';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { RemoteImage } from '@/core/widgets/remote_image';
+import { EmptyView } from '@/core/widgets/state_views';
+
 import { misComerciosProvider } from '../../data/comercio_providers';
 import { Comercio, EstadoComercio } from '../../domain/comercio';
 
-const RED_50 = '#FFEBEE';
-const RED_700 = '#D32F2F';
-const RED_800 = '#C62828';
-
-/** Label, foreground and background of each state, in the order of `EstadoComercio`. */
-const ESTADOS: Record<EstadoComercio, { label: string; fg: string; bg: string }> = {
-  [EstadoComercio.borrador]: { label: 'Borrador', fg: '#37474F', bg: '#ECEFF1' },
-  [EstadoComercio.pendiente]: { label: 'Pendiente', fg: '#EF6C00', bg: '#FFF3E0' },
-  [EstadoComercio.verificado]: { label: 'Verificado', fg: '#2E7D32', bg: '#E8F5E9' },
-  [EstadoComercio.rechazado]: { label: 'Rechazado', fg: RED_800, bg: RED_50 },
-  [EstadoComercio.suspendido]: { label: 'Suspendido', fg: '#424242', bg: '#EEEEEE' },
+const ESTADO_LABEL: Record<EstadoComercio, string> = {
+  [EstadoComercio.borrador]: 'Borrador',
+  [EstadoComercio.pendiente]: 'Pendiente',
+  [EstadoComercio.verificado]: 'Verificado',
+  [EstadoComercio.rechazado]: 'Rechazado',
+  [EstadoComercio.suspendido]: 'Suspendido',
 };
-const SIN_ESTADO = { label: '-', fg: '#37474F', bg: '#ECEFF1' };
 
-function _colors(estado: EstadoComercio | null) {
-  return estado === null ? SIN_ESTADO : ESTADOS[estado];
-}
-
-function _EstadoBadge({ estado }: { estado: EstadoComercio | null }) {
-  const look = _colors(estado);
-  return (
-    <View style={[styles.badge, { backgroundColor: look.bg }]}>
-      <Text style={[styles.badgeText, { color: look.fg }]}>{look.label}</Text>
-    </View>
-  );
-}
-
-const _Thumbnail = function Thumbnail({ url }: { url: string | null }) {
+const _Thumbnail = function Thumbnail({ comercio }: { comercio: Comercio }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(false);
-  if (url === null || failed) {
-    return (
-      <View style={[styles.thumb, { backgroundColor: theme.colors.primaryContainer }]}>
+  return (
+    <RemoteImage
+      uri={comercio.logoUrl ?? null}
+      style={styles.thumb}
+      accessibilityLabel={`Logo de ${comercio.nombre}`}
+    >
+      <View style={[styles.thumbFallback, { backgroundColor: theme.colors.primaryContainer }]}>
         <AppIcon name="storefront" color={theme.colors.onPrimaryContainer} />
       </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri: url }}
-      style={styles.thumb}
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-    />
+    </RemoteImage>
   );
 };
 
-const _MiComercioCard = function MiComercioCard({
+// Memoized with a stable `onTap`: a reload redraws only the cards whose business changed.
+const _MiComercioCard = React.memo(function MiComercioCard({
   comercio,
   onTap,
 }: {
   comercio: Comercio;
-  onTap: () => void;
+  onTap: (comercio: Comercio) => void;
 }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
@@ -75,20 +56,23 @@ const _MiComercioCard = function MiComercioCard({
   return (
     <AppCard style={styles.card}>
       <TouchableRipple
-        onPress={onTap}
+        onPress={() => onTap(comercio)}
         borderless
         style={styles.cardTap}
         accessibilityRole="button"
         accessibilityLabel={comercio.nombre}
       >
         <View style={styles.cardRow}>
-          <_Thumbnail url={comercio.logoUrl ?? null} />
+          <_Thumbnail comercio={comercio} />
           <View style={styles.cardBody}>
             <View style={styles.nameRow}>
               <Text variant="titleMedium" numberOfLines={1} style={styles.name}>
                 {comercio.nombre}
               </Text>
-              <_EstadoBadge estado={comercio.estado ?? null} />
+              <EstadoBadge
+                estado={comercio.estado ?? null}
+                label={comercio.estado ? ESTADO_LABEL[comercio.estado] : ''}
+              />
             </View>
             {comercio.categoria ? (
               <Text variant="bodySmall" style={{ color: theme.colors.primary }}>
@@ -107,7 +91,7 @@ const _MiComercioCard = function MiComercioCard({
             </View>
             {motivo !== null ? (
               <View style={styles.motivo}>
-                <AppIcon name="info_outline" size={14} color={RED_700} />
+                <AppIcon name="info_outline" size={14} color={ERROR_RED} />
                 <Text
                   variant="bodySmall"
                   numberOfLines={3}
@@ -122,7 +106,7 @@ const _MiComercioCard = function MiComercioCard({
       </TouchableRipple>
     </AppCard>
   );
-};
+});
 
 function _EmptyState() {
   return (
@@ -134,61 +118,58 @@ function _EmptyState() {
   );
 }
 
-function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <LoadErrorView title="Error al cargar" message={message} onRetry={onRetry} />;
-}
+const abrir = (c: Comercio) => router.push(`/mis-comercios/${seg(c.id)}`);
+const renderComercio: ListRenderItem<Comercio> = ({ item }) => (
+  <_MiComercioCard comercio={item} onTap={abrir} />
+);
+const keyOf = (c: Comercio, index: number) => `${c.id}-${index}`;
+const recargar = () => void invalidate(misComerciosProvider);
 
 /** The signed-in owner's businesses with their moderation state. */
 export function MisComerciosScreen() {
   const query = useWatch(misComerciosProvider);
-  const recargar = () => void invalidate(misComerciosProvider);
   return (
-    <View style={styles.page}>
-      <AppBar title="Mis comercios" />
-      <AsyncValueView
-        query={query}
-        error={(failure) => <_ErrorState message={failure.message} onRetry={recargar} />}
-      >
+    <PageFrame
+      title="Mis comercios"
+      fab={
+        <FAB
+          icon="add"
+          label="Nuevo"
+          style={styles.fab}
+          onPress={() => router.push('/mis-comercios/nuevo')}
+        />
+      }
+    >
+      <AsyncValueView query={query} errorTitle="Error al cargar" onRetry={recargar}>
         {(comercios) =>
           comercios.length === 0 ? (
             <_EmptyState />
           ) : (
             <FlatList
               data={comercios}
-              keyExtractor={(c, index) => `${c.id}-${index}`}
+              keyExtractor={keyOf}
               contentContainerStyle={styles.list}
               refreshControl={
                 <RefreshControl refreshing={isReloading(query)} onRefresh={recargar} />
               }
-              renderItem={({ item }) => (
-                <_MiComercioCard
-                  comercio={item}
-                  onTap={() => router.push(`/mis-comercios/${seg(item.id)}`)}
-                />
-              )}
+              renderItem={renderComercio}
             />
           )
         }
       </AsyncValueView>
-      <FAB
-        icon="add"
-        label="Nuevo"
-        style={styles.fab}
-        onPress={() => router.push('/mis-comercios/nuevo')}
-      />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   // The free space after the last card keeps it clear of the floating button.
   list: { padding: 16, paddingBottom: 96 },
   card: { marginBottom: 12 },
   cardTap: { borderRadius: 12 },
   cardRow: { flexDirection: 'row', padding: 12, gap: 12 },
   cardBody: { flex: 1, gap: 2 },
-  thumb: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 56, height: 56, borderRadius: 8 },
+  thumbFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontWeight: 'bold', marginRight: 8 },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
@@ -203,7 +184,5 @@ const styles = StyleSheet.create({
     backgroundColor: RED_50,
   },
   motivoText: { flex: 1 },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '600' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

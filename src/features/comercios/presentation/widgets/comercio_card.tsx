@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { Comercio } from '../../domain/comercio';
-import { ImagenRemota } from './imagen_remota';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_700 } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppIcon } from '@/core/widgets/icons';
+import { RemoteImage } from '@/core/widgets/remote_image';
 
-export const AMBER_700 = '#FFA000';
+import { Comercio } from '../../domain/comercio';
 
 function Badge({ icon, label }: { icon: string; label: string }) {
   const theme = useAppTheme();
@@ -22,17 +22,31 @@ function Badge({ icon, label }: { icon: string; label: string }) {
   );
 }
 
-/** A business of the public list; the whole card opens it. */
-export function ComercioCard({ comercio, onTap }: { comercio: Comercio; onTap: () => void }) {
+/**
+ * A business of the public list; the whole card opens it. Memoized: with a stable `onTap` a list
+ * reload redraws only the cards whose business changed.
+ */
+export const ComercioCard = React.memo(function ComercioCard({
+  comercio,
+  onTap,
+}: {
+  comercio: Comercio;
+  onTap: (comercio: Comercio) => void;
+}) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const placeholderBg = { backgroundColor: theme.colors.primaryContainer };
   const radius = { borderRadius: theme.components.card.style.borderRadius };
   return (
     <AppCard style={styles.card}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" borderless style={radius}>
+      <TouchableRipple
+        onPress={() => onTap(comercio)}
+        accessibilityRole="button"
+        borderless
+        style={radius}
+      >
         <View style={[styles.clip, radius]}>
-          <ImagenRemota
+          <RemoteImage
             uri={comercio.portadaUrl}
             style={styles.cover}
             fallbackStyle={styles.coverFallback}
@@ -46,10 +60,10 @@ export function ComercioCard({ comercio, onTap }: { comercio: Comercio; onTap: (
                 style={styles.faded}
               />
             </View>
-          </ImagenRemota>
+          </RemoteImage>
           <View style={styles.body}>
             <View style={styles.titleRow}>
-              <ImagenRemota
+              <RemoteImage
                 uri={comercio.logoUrl}
                 style={styles.logo}
                 accessibilityLabel={`Logo de ${comercio.nombre}`}
@@ -57,7 +71,7 @@ export function ComercioCard({ comercio, onTap }: { comercio: Comercio; onTap: (
                 <View style={[styles.center, placeholderBg]}>
                   <AppIcon name="storefront" color={theme.colors.onPrimaryContainer} />
                 </View>
-              </ImagenRemota>
+              </RemoteImage>
               <View style={styles.titles}>
                 <View style={styles.nameRow}>
                   <Text
@@ -120,7 +134,7 @@ export function ComercioCard({ comercio, onTap }: { comercio: Comercio; onTap: (
       </TouchableRipple>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },

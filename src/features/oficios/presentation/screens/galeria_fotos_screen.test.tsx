@@ -54,7 +54,7 @@ async function subir(origen: string, momento: string) {
   fireEvent.press(screen.getAllByText('Subir foto')[0]);
   fireEvent.press(await screen.findByText(origen));
   await screen.findByText('Momento de la foto');
-  fireEvent.press(screen.getByText(momento));
+  fireEvent.press(await screen.findByText(momento));
 }
 
 describe('GaleriaFotosScreen, the list', () => {
@@ -155,13 +155,25 @@ describe('GaleriaFotosScreen, the upload', () => {
       await screen.findByText('Momento de la foto');
       if (paso === 'momento')
         await act(async () => fireEvent(screen.getByTestId('hoja-backdrop'), 'press'));
-      else fireEvent.press(screen.getByText('Otro'));
+      else fireEvent.press(await screen.findByText('Otro'));
     }
     await waitFor(() => expect(screen.queryByText('Momento de la foto') === null).toBe(true));
     await waitFor(() => expect(screen.queryByText('Tomar foto') === null).toBe(true));
     expect(jest.mocked(elegirImagen)).toHaveBeenCalledTimes(paso === 'picker' ? 1 : 0);
     expect(escrituras()).toEqual([]);
     expect(screen.getByText('Subir foto')).toBeTruthy();
+  });
+
+  it('keeps the moment sheet open after the source sheet has faded out', async () => {
+    sirve(CLIENTE, cinco);
+    abrir();
+    await screen.findAllByLabelText('Foto de la orden');
+    fireEvent.press(screen.getByText('Subir foto'));
+    fireEvent.press(await screen.findByText('Tomar foto'));
+    await screen.findByText('Momento de la foto');
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.getByText('Momento de la foto')).toBeTruthy();
+    expect(screen.getByText('Reclamo')).toBeTruthy();
   });
 
   it.each([

@@ -50,6 +50,8 @@ interface Opcion<T> {
 }
 
 interface Hoja {
+  /** Counts the sheets opened, so each one gets a sheet of its own. */
+  numero: number;
   titulo?: string;
   opciones: Opcion<unknown>[];
   resolver: (valor: unknown) => void;
@@ -68,6 +70,7 @@ export function GaleriaFotosScreen({
 }) {
   const [momento, setMomento] = useState<MomentoFoto | null>(null);
   const [hoja, setHoja] = useState<Hoja | null>(null);
+  const abiertas = useRef(0);
   const [visor, setVisor] = useState<{ fotos: readonly OrdenFoto[]; indice: number } | null>(null);
   const subida = useWriteAction();
   const borrado = useWriteAction();
@@ -87,7 +90,13 @@ export function GaleriaFotosScreen({
   /** Opens a list sheet; the tapped option's value, or null when it is dismissed. */
   const elegir = <T,>(opciones: Opcion<T>[], titulo?: string) =>
     new Promise<T | null>((resolve) => {
-      setHoja({ titulo, opciones, resolver: resolve as (valor: unknown) => void });
+      abiertas.current += 1;
+      setHoja({
+        numero: abiertas.current,
+        titulo,
+        opciones,
+        resolver: resolve as (valor: unknown) => void,
+      });
     });
   const cerrarHoja = (valor: unknown) => {
     hoja?.resolver(valor);
@@ -244,7 +253,8 @@ export function GaleriaFotosScreen({
           }}
         />
       ) : null}
-      <_HojaOpciones hoja={hoja} onElegir={cerrarHoja} />
+      {/* A sheet opened while the last one still fades out would vanish when the fade ends. */}
+      <_HojaOpciones key={abiertas.current} hoja={hoja} onElegir={cerrarHoja} />
     </View>
   );
 }

@@ -1,1 +1,0 @@
-export { RemoteImage as ImagenRemota } from '../../../../core/widgets/remote_image';
