@@ -81,6 +81,14 @@ e2eTest('a resident rejects a whole budget after "Rechazar todo?"', async ({ pag
 e2eTest('a resident rates a delivered order and sees the review card', async ({ page, open }) => {
   await abrirMisOrdenes(page, open);
   await pulsar(page, 'Entregadas');
+  // An order already rated, with its warranty and the workshop's reply.
+  await page.getByText('OT-0030').click();
+  await waitForText(page, 'Garantia Completo');
+  await waitForText(page, /\d+ dias restantes/);
+  await waitForText(page, 'Respuesta del taller');
+  await snapshot(page, 'orden-entregada-con-garantia');
+  await page.goBack();
+  await waitForPath(page, '/mis-ordenes');
   await page.getByText('OT-0002').click();
   await waitForText(page, 'Califica este servicio');
   await pulsar(page, 'Calificar');

@@ -187,6 +187,36 @@ describe('DetalleMiOrdenScreen, the content', () => {
     expect(screen.queryByText('Diagnostico:')).toBeNull();
   });
 
+  it.each([
+    ['a delivered order with a warranty shows it', 'entregado', { status: 200 }, true, 1],
+    ['a delivered order whose warranty fails hides it', 'entregado', { status: 500 }, false, 1],
+    ['an order under warranty claim never reads it', 'garantia', { status: 200 }, false, 0],
+  ])('%s', async (_caso, estado, respuesta, visible, lecturas) => {
+    orden = ordenJson({ estado });
+    server.on('GET /api/v1/mis-ordenes/o1/garantia', () =>
+      respuesta.status === 200
+        ? {
+            body: {
+              id: 'g1',
+              orden_id: 'o1',
+              tipo: 'completo',
+              duracion_dias: 90,
+              fecha_inicio: '2025-03-05T00:00:00Z',
+              fecha_fin: '2099-01-01T00:00:00Z',
+              created_at: '2025-03-05T00:00:00Z',
+            },
+          }
+        : { status: 500, body: { detail: 'Sin garantia' } },
+    );
+    await abrir();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path.endsWith('/garantia'))).toHaveLength(lecturas),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('Garantia Completo') !== null).toBe(visible);
+    expect(screen.queryByText('Sin garantia')).toBeNull();
+  });
+
   it('shows a failed load with "Reintentar"', async () => {
     server.on('GET /api/v1/mis-ordenes/o1', () => ({ status: 404, body: { detail: 'No existe' } }));
     renderWithProviders(<DetalleMiOrdenScreen id="o1" />);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
 import { formatFecha, formatFechaHora, redondearEntero } from '@/core/format/format';
@@ -17,6 +17,7 @@ import { LoadErrorView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
 import {
+  garantiaDeMiOrdenProvider,
   invalidarTrasAprobarPresupuesto,
   miOrdenDetalleProvider,
   oficiosRepositoryProvider,
@@ -26,6 +27,7 @@ import { EstadoOrden, TIPO_ITEM_ORDEN } from '../../domain/oficios_enums';
 import { formatCLP } from '../../domain/oficios_format';
 import { OrdenHistorialEvento, OrdenItem, OrdenTrabajo } from '../../domain/orden_trabajo';
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
+import { GarantiaCard } from '../widgets/garantia_card';
 import { ReviewSeccion } from '../widgets/review_seccion';
 
 /** The client's view of one order, where a budget is answered line by line. */
@@ -183,6 +185,10 @@ const _Contenido = function Contenido({
         </FilledButton>
       ) : null}
 
+      {orden.estado === EstadoOrden.entregado ? (
+        <_GarantiaSectionWrapper ordenId={orden.id} />
+      ) : null}
+
       <ReviewSeccion orden={orden} />
 
       {orden.historial.length > 0 ? (
@@ -197,6 +203,16 @@ const _Contenido = function Contenido({
       ) : null}
     </ScrollView>
   );
+};
+
+/** The delivered order's warranty, read-only; nothing while it fails or when there is none. */
+const _GarantiaSectionWrapper = function GarantiaSectionWrapper({ ordenId }: { ordenId: string }) {
+  const q = useWatch(garantiaDeMiOrdenProvider, ordenId);
+  if (q.status === 'pending') {
+    return <ActivityIndicator style={styles.margen} accessibilityLabel="Cargando garantia" />;
+  }
+  if (q.status === 'error' || q.data === null) return null;
+  return <GarantiaCard garantia={q.data} />;
 };
 
 const _ItemCard = function ItemCard({
@@ -301,6 +317,7 @@ const styles = StyleSheet.create({
   semiBold: { fontWeight: '600' },
   gapTop: { marginTop: 8 },
   tall: { minHeight: 48 },
+  margen: { margin: 16 },
   total: { borderRadius: 12, padding: 16, gap: 8 },
   timeline: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#607D8B', marginTop: 6 },
