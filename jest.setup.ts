@@ -98,6 +98,14 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// The photo picker: no camera or gallery under Jest. Tests say what the user picks through
+// `jest.mocked(elegirImagen)`; nothing is picked unless they do.
+jest.mock('@/core/picker/image_picker', () => ({
+  elegirImagen: jest.fn(async () => null),
+}));
+
+// Gestures (the photo viewer's pinch zoom) run without the native handler.
+require('react-native-gesture-handler/jestSetup');
 // Temporary files: an in-memory folder per test file, emptied before every test; `__archivos`
 // maps each written address to its bytes.
 jest.mock('expo-file-system', () => {

@@ -161,6 +161,18 @@ jest.mock('../../features/promocion/presentation/screens/admin_promocion_galeria
     'AdminPromocionGaleriaScreen',
   ),
 }));
+jest.mock('../../features/oficios/presentation/screens/mis_ordenes_screen', () => ({
+  MisOrdenesScreen: require('../../test/screen_stub').screenStub('MisOrdenesScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/detalle_mi_orden_screen', () => ({
+  DetalleMiOrdenScreen: require('../../test/screen_stub').screenStub('DetalleMiOrdenScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/crear_review_screen', () => ({
+  CrearReviewScreen: require('../../test/screen_stub').screenStub('CrearReviewScreen'),
+}));
+jest.mock('../../features/oficios/presentation/screens/galeria_fotos_screen', () => ({
+  GaleriaFotosScreen: require('../../test/screen_stub').screenStub('GaleriaFotosScreen'),
+}));
 jest.mock('../../features/oficios/presentation/screens/ordenes_taller_screen', () => ({
   OrdenesTallerScreen: require('../../test/screen_stub').screenStub('OrdenesTallerScreen'),
 }));
@@ -244,6 +256,15 @@ const ROUTES: [path: string, screen: string, args: Record<string, unknown>][] = 
   ['/mis-prestadores/p1/editar', 'FormularioPrestadorScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/servicios', 'EditorServiciosScreen', { id: 'p1' }],
   ['/mis-prestadores/p1/reviews', 'ReviewsPrestadorScreen', { id: 'p1' }],
+  ['/mis-ordenes', 'MisOrdenesScreen', {}],
+  ['/mis-ordenes/o1', 'DetalleMiOrdenScreen', { id: 'o1' }],
+  ['/mis-ordenes/o1/review', 'CrearReviewScreen', { id: 'o1' }],
+  ['/mis-ordenes/o1/fotos', 'GaleriaFotosScreen', { ordenId: 'o1' }],
+  [
+    '/mis-prestadores/p1/ordenes/o1/fotos',
+    'GaleriaFotosScreen',
+    { ordenId: 'o1', prestadorId: 'p1' },
+  ],
   ['/mis-notificaciones', 'MisNotificacionesScreen', {}],
   ['/mis-notificaciones/preferencias', 'PreferenciasNotificacionScreen', {}],
   ['/admin/notificaciones', 'AdminNotificacionesComposerScreen', {}],

@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+
+const PRESUPUESTADA = '0d0e0000-0000-4000-8000-000000000012';
+const EN_PROCESO = '0d0e0000-0000-4000-8000-000000000015';
+const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
+const FOTO = path.resolve(__dirname, '../../dev-backend/media/prestadores/paredes-frenos.png');
+
+const LINEAS = [
+  'Cambio de pastillas de freno',
+  'Pastillas de freno (juego)',
+  'Rectificado de discos',
+  'Purga de líquido de frenos',
+];
+
+async function pulsar(page: Page, texto: string | RegExp) {
+  await page
+    .getByRole('button', { name: texto, exact: typeof texto === 'string' })
+    .filter({ visible: true })
+    .last()
+    .click();
+}
+
+async function abrirMisOrdenes(page: Page, open: (path: string) => Promise<void>) {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.vecina);
+  await waitForPath(page, '/home');
+  await page.getByRole('button', { name: /^Mis ordenes/ }).click();
+  await waitForPath(page, '/mis-ordenes');
+  await waitForText(page, 'Requiere tu aprobacion');
+}
+
+async function abrirPresupuesto(page: Page) {
+  await page.getByText('OT-0037').click();
+  await waitForPath(page, `/mis-ordenes/${PRESUPUESTADA}`);
+  await waitForText(page, 'Total presupuesto');
+  await waitForText(page, '$125.000');
+}
+
+const casilla = (page: Page, linea: string) =>
+  page.getByRole('checkbox', { name: linea }).filter({ visible: true });
+
+e2eTest(
+  'a resident approves a budget but one line and sees the approved total',
+  async ({ page, open }) => {
+    await abrirMisOrdenes(page, open);
+    await snapshot(page, 'mis-ordenes');
+    await abrirPresupuesto(page);
+    for (const linea of LINEAS) assert.equal(await casilla(page, linea).isChecked(), true);
+    await casilla(page, 'Purga de líquido de frenos').click();
+    assert.equal(await casilla(page, 'Purga de líquido de frenos').isChecked(), false);
+    await snapshot(page, 'presupuesto-por-responder');
+
+    await pulsar(page, 'Enviar respuesta');
+    await waitForText(page, 'Respuesta enviada');
+    // The back-end's figures after the answer: three of four lines approved.
+    await waitForText(page, 'Total aprobado');
+    await waitForText(page, '$113.000');
+    await waitForText(page, 'Aprobado');
+    assert.equal(await page.getByRole('checkbox').filter({ visible: true }).count(), 0);
+    await waitForText(page, 'Presupuesto aprobado en parte (3 de 4 items)');
+  },
+);
+
+e2eTest('a resident rejects a whole budget after "Rechazar todo?"', async ({ page, open }) => {
+  await abrirMisOrdenes(page, open);
+  await abrirPresupuesto(page);
+  for (const linea of LINEAS) await casilla(page, linea).click();
+  await pulsar(page, 'Enviar respuesta');
+  await waitForText(page, 'No aprobaste ningun item. La orden quedara como rechazada.');
+  await pulsar(page, 'Rechazar todo');
+  await waitForText(page, 'Respuesta enviada');
+  await waitForText(page, 'Rechazado');
+  await waitForText(page, 'Presupuesto rechazado');
+});
+
+e2eTest('a resident rates a delivered order and sees the review card', async ({ page, open }) => {
+  await abrirMisOrdenes(page, open);
+  await pulsar(page, 'Entregadas');
+  // An order already rated, with its warranty and the workshop's reply.
+  await page.getByText('OT-0030').click();
+  await waitForText(page, 'Garantia Completo');
+  await waitForText(page, /\d+ dias restantes/);
+  await waitForText(page, 'Respuesta del taller');
+  await snapshot(page, 'orden-entregada-con-garantia');
+  await page.goBack();
+  await waitForPath(page, '/mis-ordenes');
+  await page.getByText('OT-0002').click();
+  await waitForText(page, 'Califica este servicio');
+  await pulsar(page, 'Calificar');
+  await waitForText(page, 'Como fue tu experiencia?');
+  await waitForText(page, 'Excelente');
+  await page.getByRole('button', { name: '4 estrellas' }).click();
+  await waitForText(page, 'Bueno');
+  await page.getByLabel('Comentario (opcional)').fill('  Rápido y prolijo  ');
+  await pulsar(page, 'Enviar calificacion');
+  await waitForText(page, 'Gracias por tu calificacion!');
+  await waitForText(page, 'Tu calificacion');
+  await waitForText(page, 'Rápido y prolijo');
+  assert.equal(await page.getByText('Califica este servicio').filter({ visible: true }).count(), 0);
+  await snapshot(page, 'orden-calificada');
+});
+
+/** Counts the grid's cells. */
+const celdas = (page: Page) =>
+  page.getByLabel('Foto de la orden', { exact: true }).filter({ visible: true });
+
+async function esperarCeldas(page: Page, n: number) {
+  await page.waitForFunction(
+    (esperadas) =>
+      [...document.querySelectorAll('[aria-label="Foto de la orden"]')].filter(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      ).length === esperadas,
+    n,
+    { timeout: 20_000 },
+  );
+}
+
+async function filtrar(page: Page, momento: string) {
+  await page.getByRole('button', { name: 'Filtrar por momento' }).filter({ visible: true }).click();
+  await waitForText(page, 'Filtrar por momento');
+  await pulsar(page, momento);
+}
+
+async function subirFoto(page: Page, momento: string) {
+  await pulsar(page, 'Subir foto');
+  await pulsar(page, 'Elegir de galeria');
+  await waitForText(page, 'Momento de la foto');
+  const chooser = page.waitForEvent('filechooser');
+  await pulsar(page, momento);
+  await (await chooser).setFiles(FOTO);
+  await waitForText(page, 'Foto subida');
+}
+
+async function galeria(page: Page, duenio: 'cliente' | 'taller') {
+  await esperarCeldas(page, 5);
+  await filtrar(page, 'En proceso');
+  await waitForText(page, 'Fotos - En proceso');
+  await esperarCeldas(page, 2);
+  await subirFoto(page, 'En proceso');
+  await esperarCeldas(page, 3);
+  await snapshot(page, `galeria-${duenio}`);
+
+  if (duenio === 'cliente') {
+    // A long press on the newest cell.
+    await celdas(page).last().click({ delay: 900 });
+  } else {
+    await celdas(page).last().click();
+    await waitForText(page, /^3 \/ 3 {2}- {2}En proceso$/);
+    await snapshot(page, 'visor-fotos');
+    await page.getByRole('button', { name: 'Eliminar' }).filter({ visible: true }).click();
+  }
+  await waitForText(page, 'Esta accion no se puede deshacer.');
+  await pulsar(page, 'Eliminar');
+  await waitForText(page, 'Foto eliminada');
+  await esperarCeldas(page, 2);
+
+  await filtrar(page, 'Todos');
+  await waitForText(page, 'Fotos de la orden');
+  await esperarCeldas(page, 5);
+}
+
+e2eTest(
+  'the client filters, uploads and deletes the photos of an order',
+  async ({ page, open }) => {
+    await abrirMisOrdenes(page, open);
+    await page.getByText('OT-0038').click();
+    await waitForPath(page, `/mis-ordenes/${EN_PROCESO}`);
+    await page.getByRole('button', { name: 'Ver fotos' }).filter({ visible: true }).click();
+    await waitForPath(page, `/mis-ordenes/${EN_PROCESO}/fotos`);
+    await galeria(page, 'cliente');
+  },
+);
+
+e2eTest(
+  'the workshop filters, uploads and deletes the photos of an order',
+  async ({ page, open, navigate }) => {
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.prestador);
+    await waitForPath(page, '/home');
+    await navigate(`/mis-prestadores/${PAREDES}/ordenes/${EN_PROCESO}/fotos`);
+    await waitForText(page, 'Fotos de la orden');
+    await galeria(page, 'taller');
+  },
+);

@@ -1,0 +1,540 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ActivityIndicator, FAB, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { ApiException } from '@/core/network/api_exception';
+import { AuthedImageView } from '@/core/network/authed_image';
+import { elegirImagen, OrigenImagen } from '@/core/picker/image_picker';
+import { AsyncProvider, useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
+import { FilledButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { EmptyView } from '@/core/widgets/state_views';
+import { useWriteAction } from '@/core/write/use_write_action';
+
+import { fotosDeMiOrdenParams, fotosDeOrdenPrestadorParams } from '../../data/oficios_keys';
+import {
+  fotosDeMiOrdenProvider,
+  fotosDeOrdenPrestadorProvider,
+  invalidarFotosDeMiOrden,
+  invalidarFotosDeOrdenPrestador,
+  oficiosRepositoryProvider,
+} from '../../data/oficios_providers';
+import { MOMENTO_FOTO, MomentoFoto } from '../../domain/oficios_enums';
+import { OrdenFoto } from '../../domain/orden_foto';
+import { FotoThumb } from '../widgets/foto_thumb';
+
+const FALLA_ESCRITURA = { api: '', other: 'Error: ' } as const;
+
+interface Opcion<T> {
+  valor: T;
+  label: string;
+  icon?: string;
+  marcada?: boolean;
+}
+
+interface Hoja {
+  /** Counts the sheets opened, so each one gets a sheet of its own. */
+  numero: number;
+  titulo?: string;
+  opciones: Opcion<unknown>[];
+  resolver: (valor: unknown) => void;
+}
+
+/**
+ * The photos of one order, for its client or, with a provider id, for the workshop: the provider
+ * id chooses the list, the upload and the deletion paths.
+ */
+export function GaleriaFotosScreen({
+  ordenId,
+  prestadorId = null,
+}: {
+  ordenId: string;
+  prestadorId?: string | null;
+}) {
+  const [momento, setMomento] = useState<MomentoFoto | null>(null);
+  const [hoja, setHoja] = useState<Hoja | null>(null);
+  const abiertas = useRef(0);
+  // The last sheet's number stays its key while it fades out.
+  const [ultimaHoja, setUltimaHoja] = useState(0);
+  const [visor, setVisor] = useState<{ fotos: readonly OrdenFoto[]; indice: number } | null>(null);
+  const subida = useWriteAction();
+  const borrado = useWriteAction();
+  const mounted = useMountedRef();
+  const esPrestador = prestadorId !== null;
+  const { width } = useWindowDimensions();
+
+  const q = useFotosDeOrden(ordenId, prestadorId, momento);
+
+  const refrescar = async () => {
+    await (esPrestador
+      ? invalidarFotosDeOrdenPrestador(prestadorId, ordenId, momento)
+      : invalidarFotosDeMiOrden(ordenId, momento));
+    await new Promise((r) => setTimeout(r, 100));
+  };
+
+  /** Opens a list sheet; the tapped option's value, or null when it is dismissed. */
+  const elegir = <T,>(opciones: Opcion<T>[], titulo?: string) =>
+    new Promise<T | null>((resolve) => {
+      abiertas.current += 1;
+      setUltimaHoja(abiertas.current);
+      setHoja({
+        numero: abiertas.current,
+        titulo,
+        opciones,
+        resolver: resolve as (valor: unknown) => void,
+      });
+    });
+  const cerrarHoja = (valor: unknown) => {
+    hoja?.resolver(valor);
+    setHoja(null);
+  };
+
+  const pedirMomento = () =>
+    elegir(
+      MOMENTO_FOTO.miembros.map((m) => ({ valor: m, label: MOMENTO_FOTO.label(m) })),
+      'Momento de la foto',
+    );
+
+  const abrirFiltro = async () => {
+    const TODOS = 'todos';
+    const elegido = await elegir<MomentoFoto | typeof TODOS>(
+      [
+        { valor: TODOS, label: 'Todos', icon: 'clear_all', marcada: momento === null },
+        ...MOMENTO_FOTO.miembros.map((m) => ({
+          valor: m,
+          label: MOMENTO_FOTO.label(m),
+          marcada: momento === m,
+        })),
+      ],
+      'Filtrar por momento',
+    );
+    if (elegido === null || !mounted.current) return;
+    setMomento(elegido === TODOS ? null : elegido);
+  };
+
+  const abrirSubirFoto = async () => {
+    if (subida.busy) return;
+    const origen = await elegir<OrigenImagen>([
+      { valor: 'camara', label: 'Tomar foto', icon: 'photo_camera' },
+      { valor: 'galeria', label: 'Elegir de galeria', icon: 'photo_library' },
+    ]);
+    if (origen === null || !mounted.current) return;
+    const momentoFoto = await pedirMomento();
+    if (momentoFoto === null || !mounted.current) return;
+    const imagen = await elegirImagen(origen);
+    if (imagen === null || !mounted.current) return;
+    await subida.run({
+      call: async () => {
+        const bytes = await imagen.leerBytes();
+        const repo = oficiosRepositoryProvider.read();
+        return esPrestador
+          ? repo.subirFotoPrestador(bytes, momentoFoto, imagen.nombre, ordenId, prestadorId)
+          : repo.subirFoto(bytes, momentoFoto, imagen.nombre, ordenId);
+      },
+      invalidate: refrescar,
+      success: 'Foto subida',
+      failurePrefix: FALLA_ESCRITURA,
+      failureRed: true,
+    });
+  };
+
+  const eliminarFoto = async (foto: OrdenFoto) => {
+    await borrado.run({
+      confirm: {
+        title: 'Eliminar foto',
+        message: 'Esta accion no se puede deshacer.',
+        confirmLabel: 'Eliminar',
+        destructive: true,
+      },
+      call: () => {
+        const repo = oficiosRepositoryProvider.read();
+        return esPrestador
+          ? repo.eliminarFotoDeOrdenPrestador(prestadorId, ordenId, foto.id)
+          : repo.eliminarFotoDeMiOrden(ordenId, foto.id);
+      },
+      invalidate: refrescar,
+      success: 'Foto eliminada',
+      failurePrefix: FALLA_ESCRITURA,
+      failureRed: true,
+    });
+  };
+
+  const lado = (width - 24 - 12) / 3;
+
+  return (
+    <View style={styles.flex}>
+      <PageFrame
+        title={momento === null ? 'Fotos de la orden' : `Fotos - ${MOMENTO_FOTO.label(momento)}`}
+        actions={
+          <>
+            <View>
+              <AppBarAction
+                icon="tune"
+                accessibilityLabel="Filtrar por momento"
+                onPress={() => void abrirFiltro()}
+              />
+              {momento !== null ? <View style={styles.marca} testID="filtro-activo" /> : null}
+            </View>
+            <AppBarAction
+              icon="refresh"
+              accessibilityLabel="Refrescar"
+              onPress={() => void refrescar()}
+            />
+          </>
+        }
+        fab={
+          <FAB
+            icon={subida.busy ? () => <ActivityIndicator size={18} /> : 'add_a_photo'}
+            label={subida.busy ? 'Subiendo...' : 'Subir foto'}
+            disabled={subida.busy}
+            onPress={() => void abrirSubirFoto()}
+            style={styles.fab}
+          />
+        }
+      >
+        <AsyncValueView
+          query={q}
+          error={(failure) => <_ErrorView failure={failure} onRetry={() => void refrescar()} />}
+        >
+          {(fotos) =>
+            fotos.length === 0 ? (
+              <_EmptyView
+                momento={momento}
+                onSubir={subida.busy ? null : () => void abrirSubirFoto()}
+              />
+            ) : (
+              <FlatList
+                data={fotos}
+                numColumns={3}
+                keyExtractor={(f, i) => `${f.id}-${i}`}
+                contentContainerStyle={styles.grid}
+                columnWrapperStyle={styles.gridRow}
+                refreshControl={
+                  <RefreshControl refreshing={isReloading(q)} onRefresh={() => void refrescar()} />
+                }
+                renderItem={({ item, index }) => (
+                  <View style={{ width: lado, height: lado }}>
+                    <FotoThumb
+                      foto={item}
+                      variante="thumb"
+                      radio={8}
+                      fit="cover"
+                      onTap={() => setVisor({ fotos, indice: index })}
+                      onLongPress={() => void eliminarFoto(item)}
+                    />
+                  </View>
+                )}
+              />
+            )
+          }
+        </AsyncValueView>
+      </PageFrame>
+      {visor !== null ? (
+        <_VisorFotos
+          fotos={visor.fotos}
+          indiceInicial={visor.indice}
+          onEliminar={eliminarFoto}
+          onCerrar={() => {
+            if (mounted.current) setVisor(null);
+          }}
+        />
+      ) : null}
+      {/* A sheet opened while the last one still fades out would vanish when the fade ends. */}
+      <_HojaOpciones key={ultimaHoja} hoja={hoja} onElegir={cerrarHoja} />
+    </View>
+  );
+}
+
+/** The watched list: the client's or the workshop's family, keyed with the moment filter. */
+function useFotosDeOrden(ordenId: string, prestadorId: string | null, momento: MomentoFoto | null) {
+  const [provider, params] =
+    prestadorId === null
+      ? [fotosDeMiOrdenProvider as FotosProvider, fotosDeMiOrdenParams(ordenId, momento)]
+      : [
+          fotosDeOrdenPrestadorProvider as FotosProvider,
+          fotosDeOrdenPrestadorParams(prestadorId, ordenId, momento),
+        ];
+  return useWatch(provider, params);
+}
+
+type FotosProvider = AsyncProvider<object, OrdenFoto[]>;
+
+const _HojaOpciones = function HojaOpciones({
+  hoja,
+  onElegir,
+}: {
+  hoja: Hoja | null;
+  onElegir: (valor: unknown) => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={hoja !== null}
+        onDismiss={() => onElegir(null)}
+        style={styles.hojaModal}
+        testID="hoja"
+        contentContainerStyle={[
+          styles.hoja,
+          { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 8 },
+        ]}
+      >
+        {hoja?.titulo !== undefined ? (
+          <Text variant="titleMedium" style={styles.hojaTitulo}>
+            {hoja.titulo}
+          </Text>
+        ) : null}
+        {hoja?.opciones.map((o) => (
+          <List.Item
+            key={o.label}
+            title={o.label}
+            onPress={() => onElegir(o.valor)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: o.marcada === true }}
+            left={o.icon ? (p) => <List.Icon {...p} icon={o.icon!} /> : undefined}
+            right={o.marcada ? (p) => <List.Icon {...p} icon="check" /> : undefined}
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+};
+
+const _EmptyView = function EmptyViewFotos({
+  momento,
+  onSubir,
+}: {
+  momento: MomentoFoto | null;
+  onSubir: (() => void) | null;
+}) {
+  return (
+    <EmptyView
+      icon="photo_camera"
+      iconSize={64}
+      title={
+        momento === null
+          ? 'Aun no hay fotos en esta orden'
+          : `No hay fotos en el momento "${MOMENTO_FOTO.label(momento)}"`
+      }
+      hint="Subi la primera foto para documentar el trabajo."
+    >
+      <FilledButton
+        icon="add_a_photo"
+        disabled={onSubir === null}
+        onPress={() => onSubir?.()}
+        style={styles.gapTop}
+      >
+        Subir foto
+      </FilledButton>
+    </EmptyView>
+  );
+};
+
+const _ErrorView = function ErrorView({
+  failure,
+  onRetry,
+}: {
+  failure: unknown;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.centro} accessibilityRole="alert">
+      <AppIcon name="error_outline" size={48} />
+      <Text variant="bodyMedium" style={styles.textoCentro}>
+        {failure instanceof ApiException ? failure.message : 'No se pudieron cargar las fotos.'}
+      </Text>
+      <FilledButton icon="refresh" onPress={onRetry} style={styles.gapTop}>
+        Reintentar
+      </FilledButton>
+    </View>
+  );
+};
+
+/** The viewer's address of a photo: the largest size there is. */
+const urlVisor = (f: OrdenFoto) => f.urlOriginal ?? f.urlMedium ?? f.urlThumb;
+
+/**
+ * Full-screen pager over the photos as the grid had them when it opened. Deleting asks as the
+ * grid does and closes the viewer afterwards, whatever the answer.
+ */
+const _VisorFotos = function VisorFotos({
+  fotos,
+  indiceInicial,
+  onEliminar,
+  onCerrar,
+}: {
+  fotos: readonly OrdenFoto[];
+  indiceInicial: number;
+  onEliminar: (foto: OrdenFoto) => Promise<void>;
+  onCerrar: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [indice, setIndice] = useState(indiceInicial);
+  // Each page fills the area under the bar.
+  const [alto, setAlto] = useState(0);
+  const abierto = useMountedRef();
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCerrar();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onCerrar]);
+
+  const foto = fotos[indice] as OrdenFoto | undefined;
+  const eliminar = async () => {
+    if (foto === undefined) return;
+    await onEliminar(foto);
+    if (abierto.current) onCerrar();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const i = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (i !== indice && i >= 0 && i < fotos.length) setIndice(i);
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.visor]} testID="visor-fotos">
+      <View style={[styles.visorBarra, { paddingTop: insets.top }]}>
+        <IconButton
+          icon="arrow_back"
+          iconColor="#FFFFFF"
+          accessibilityLabel="Cerrar"
+          onPress={onCerrar}
+        />
+        <Text variant="titleMedium" style={styles.visorTitulo}>
+          {foto === undefined
+            ? ''
+            : `${indice + 1} / ${fotos.length}  -  ${MOMENTO_FOTO.label(foto.momento)}`}
+        </Text>
+        {foto !== undefined ? (
+          <IconButton
+            icon="delete"
+            iconColor="#FFFFFF"
+            accessibilityLabel="Eliminar"
+            onPress={() => void eliminar()}
+          />
+        ) : null}
+      </View>
+      {foto === undefined ? (
+        <View style={styles.centro}>
+          <Text style={styles.blanco}>Sin fotos</Text>
+        </View>
+      ) : urlVisor(foto) === null ? (
+        <View style={styles.centro}>
+          <Text style={styles.blanco}>Sin imagen</Text>
+        </View>
+      ) : (
+        <View style={styles.flex} onLayout={(e) => setAlto(e.nativeEvent.layout.height)}>
+          <FlatList
+            data={fotos}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={indiceInicial}
+            getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+            keyExtractor={(f, i) => `${f.id}-${i}`}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="visor-paginas"
+            renderItem={({ item }) => (
+              <View style={{ width, height: alto }}>
+                <_ZoomArea>
+                  {urlVisor(item) !== null ? (
+                    <AuthedImageView
+                      url={urlVisor(item)!}
+                      style={styles.fill}
+                      resizeMode="contain"
+                      placeholder={<ActivityIndicator color="#FFFFFF" />}
+                      renderError={() => (
+                        <AppIcon
+                          name="broken_image"
+                          size={64}
+                          color="rgba(255, 255, 255, 0.54)"
+                          accessibilityLabel="Imagen no disponible"
+                        />
+                      )}
+                    />
+                  ) : null}
+                </_ZoomArea>
+              </View>
+            )}
+          />
+        </View>
+      )}
+    </View>
+  );
+};
+
+const ZOOM_MIN = 1;
+const ZOOM_MAX = 5;
+
+/** Pinch to zoom one page between 1 and 5 times. */
+const _ZoomArea = function ZoomArea({ children }: { children: React.ReactNode }) {
+  const escala = useRef(new Animated.Value(1)).current;
+  const base = useRef(1);
+  const actual = useRef(1);
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onUpdate((e) => {
+      actual.current = Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, base.current * e.scale));
+      escala.setValue(actual.current);
+    })
+    .onEnd(() => {
+      base.current = actual.current;
+    });
+  return (
+    <GestureDetector gesture={pinch}>
+      <Animated.View style={[styles.fill, styles.centro, { transform: [{ scale: escala }] }]}>
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+};
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  grid: { padding: 12, paddingBottom: 96, gap: 6 },
+  gridRow: { gap: 6 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  marca: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#D32F2F',
+  },
+  hojaModal: { justifyContent: 'flex-end', margin: 0 },
+  hoja: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
+  hojaTitulo: { fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textoCentro: { textAlign: 'center', marginTop: 8 },
+  gapTop: { marginTop: 16 },
+  visor: { backgroundColor: '#000000' },
+  visorBarra: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
+  visorTitulo: { flex: 1, color: '#FFFFFF' },
+  blanco: { color: '#FFFFFF' },
+  fill: { width: '100%', height: '100%' },
+});
