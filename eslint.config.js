@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+// eslint-disable-next-line no-undef -- this file runs in Node as CommonJS
+const FEATURES = readdirSync(path.join(__dirname, 'src', 'features'));
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,6 +15,40 @@ module.exports = defineConfig([
     // jest.mock factories are hoisted above imports, so they load their helpers with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // A feature reaches another feature's screens only by route; what it shares lives in its data
+      // or domain layer, or in the shared kit. The kit depends on no feature.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'The shared kit depends on no feature.',
+            },
+            ...FEATURES.flatMap((feature) =>
+              FEATURES.filter((other) => other !== feature).map((other) => ({
+                target: `./src/features/${feature}`,
+                from: `./src/features/${other}/presentation`,
+                message: `Another feature's screens and widgets are its own: reach them by route, or move what is shared to its data or domain layer or to src/core.`,
+              })),
+            ),
+          ],
+        },
+      ],
+      // One way to declare a component private to its file.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'FunctionDeclaration[id.name=/^_[A-Z]/]',
+          message: 'Declare a private component as `const _Name = function Name(...) {...}`.',
+        },
+      ],
+    },
   },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*', 'e2e/artifacts/*'],

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DetalleComercioScreen } from '../../features/comercios/presentation/screens/detalle_comercio_screen';
+import { DetalleComercioScreen } from '@/features/comercios/presentation/screens/detalle_comercio_screen';
 
 export default function ComercioDetalleRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

@@ -1,4 +1,4 @@
-import { ListaComerciosScreen } from '../../features/comercios/presentation/screens/lista_comercios_screen';
+import { ListaComerciosScreen } from '@/features/comercios/presentation/screens/lista_comercios_screen';
 
 export default function ComerciosRoute() {
   return <ListaComerciosScreen />;

@@ -1,4 +1,4 @@
-import { MisNotificacionesScreen } from '../../features/notificaciones/presentation/screens/mis_notificaciones_screen';
+import { MisNotificacionesScreen } from '@/features/notificaciones/presentation/screens/mis_notificaciones_screen';
 
 export default function MisNotificacionesRoute() {
   return <MisNotificacionesScreen />;

@@ -1,4 +1,4 @@
-import { MisPrestadoresScreen } from '../../features/prestadores/presentation/screens/mis_prestadores_screen';
+import { MisPrestadoresScreen } from '@/features/prestadores/presentation/screens/mis_prestadores_screen';
 
 export default function MisPrestadoresRoute() {
   return <MisPrestadoresScreen />;

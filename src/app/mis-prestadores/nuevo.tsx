@@ -1,4 +1,4 @@
-import { FormularioPrestadorScreen } from '../../features/prestadores/presentation/screens/formulario_prestador_screen';
+import { FormularioPrestadorScreen } from '@/features/prestadores/presentation/screens/formulario_prestador_screen';
 
 export default function NuevoPrestadorRoute() {
   return <FormularioPrestadorScreen />;

@@ -1,4 +1,4 @@
-import { MisTurnosScreen } from '../../features/oficios/presentation/screens/mis_turnos_screen';
+import { MisTurnosScreen } from '@/features/oficios/presentation/screens/mis_turnos_screen';
 
 export default function MisTurnosRoute() {
   return <MisTurnosScreen />;

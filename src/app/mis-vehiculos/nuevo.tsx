@@ -1,4 +1,4 @@
-import { FormularioVehiculoScreen } from '../../features/oficios/presentation/screens/formulario_vehiculo_screen';
+import { FormularioVehiculoScreen } from '@/features/oficios/presentation/screens/formulario_vehiculo_screen';
 
 export default function NuevoVehiculoRoute() {
   return <FormularioVehiculoScreen />;

@@ -1,5 +1,5 @@
 import { setDebugSink } from '../debug_log';
-import { startTestServer } from '../../test/http_server';
+import { startTestServer } from '@/test/http_server';
 import { FcmService, fcmServiceProvider, pendingNavigationProvider } from './fcm_service';
 import * as Push from './push_platform';
 import type { PushMessage } from './push_platform';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { NotFoundException } from '../network/api_exception';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { useEditFormLoad } from './use_edit_form_load';
 
 let answers: (() => Promise<string>)[] = [];

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { startTestServer } from '../../test/http_server';
+import { startTestServer } from '@/test/http_server';
 import { asObject, reqString } from '../json/strict';
 import { ApiClient } from './api_client';
 import { NotFoundException, ServerException, UnknownException } from './api_exception';

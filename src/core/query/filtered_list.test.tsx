@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { TestProviders } from '../../test/render';
+import { TestProviders } from '@/test/render';
 import { filteredList } from './filtered_list';
 import { invalidate } from './provider';
 import { queryClient } from './query_client';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { NotFoundException, ServerException } from '../network/api_exception';
 import { asyncFamily, invalidate, useWatch } from '../query/provider';
 import { queryClient, retryDelay, shouldRetry } from '../query/query_client';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { AsyncValueView } from './async_value_view';
 
 let answers: (() => Promise<string>)[] = [];

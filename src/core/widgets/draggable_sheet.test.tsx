@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, KeyboardEvent, StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { DraggableSheet } from './draggable_sheet';
 
 /** The sheet's own box: its height as the layout gives it. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { FormField, FormFieldProps, SwitchRow } from './form_field';
 
 function Campo(props: Partial<FormFieldProps>) {

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { MODERACION_COLORES } from '../theme/palette';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { EstadoBadge, EstadoCard } from './moderacion';
 import { LabelValueRow } from './label_value';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { ChoiceChipStrip } from './chip_strip';
 import { SearchField, SearchFieldHandle } from './search_field';
 

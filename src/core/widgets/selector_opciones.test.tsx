@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { Opcion, SelectorOpciones } from './selector_opciones';
 
 const OPCIONES: Opcion<number | null>[] = [

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { ServerException } from '../network/api_exception';
 import { useSnackStore } from '../widgets/snack';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { useWriteAction, WriteOptions } from './use_write_action';
 
 let options: WriteOptions<string>;

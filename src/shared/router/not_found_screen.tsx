@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppBar } from '../../core/widgets/app_bar';
-import { ElevatedButton } from '../../core/widgets/buttons';
-import { AppIcon } from '../../core/widgets/icons';
-import { ERROR_RED } from '../../core/widgets/snack';
+import { AppBar } from '@/core/widgets/app_bar';
+import { ElevatedButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { ERROR_RED } from '@/core/widgets/snack';
 import { SPLASH_PATH } from './redirect';
 
 /** The catch-all parameter that holds the unmatched path's segments: not part of the query. */

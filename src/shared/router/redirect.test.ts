@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../features/auth/domain/auth_status';
+import { AuthStatus } from '@/features/auth/domain/auth_status';
 import { redirectFor } from './redirect';
 
 describe('redirectFor', () => {

@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../features/auth/domain/auth_status';
+import { AuthStatus } from '@/features/auth/domain/auth_status';
 
 export const SPLASH_PATH = '/splash';
 export const LOGIN_PATH = '/login';

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { AppConfig, AppType, Environment } from '../../core/config/app_config';
-import { pendingNavigationProvider } from '../../core/fcm/fcm_service';
-import { queryClient } from '../../core/query/query_client';
-import { authNotifierProvider } from '../../features/auth/data/auth_notifier';
-import { AuthStatus } from '../../features/auth/domain/auth_status';
+import { AppConfig, AppType, Environment } from '@/core/config/app_config';
+import { pendingNavigationProvider } from '@/core/fcm/fcm_service';
+import { queryClient } from '@/core/query/query_client';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { AuthStatus } from '@/features/auth/domain/auth_status';
 
 /**
  * The route table: each row is a path, the screen it must build and the arguments taken from the
@@ -16,212 +16,198 @@ import { AuthStatus } from '../../features/auth/domain/auth_status';
 // This file drives the real router.
 jest.unmock('expo-router');
 
-jest.mock('../../features/home/presentation/screens/home_screen', () => ({
-  HomeScreen: require('../../test/screen_stub').screenStub('HomeScreen'),
+jest.mock('@/features/home/presentation/screens/home_screen', () => ({
+  HomeScreen: require('@/test/screen_stub').screenStub('HomeScreen'),
 }));
-jest.mock('../../features/auth/presentation/screens/splash_screen', () => ({
-  SplashScreen: require('../../test/screen_stub').screenStub('SplashScreen'),
+jest.mock('@/features/auth/presentation/screens/splash_screen', () => ({
+  SplashScreen: require('@/test/screen_stub').screenStub('SplashScreen'),
 }));
-jest.mock('../../features/auth/presentation/screens/login_screen', () => ({
-  LoginScreen: require('../../test/screen_stub').screenStub('LoginScreen'),
+jest.mock('@/features/auth/presentation/screens/login_screen', () => ({
+  LoginScreen: require('@/test/screen_stub').screenStub('LoginScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/lista_prestadores_screen', () => ({
-  ListaPrestadoresScreen: require('../../test/screen_stub').screenStub('ListaPrestadoresScreen'),
+jest.mock('@/features/prestadores/presentation/screens/lista_prestadores_screen', () => ({
+  ListaPrestadoresScreen: require('@/test/screen_stub').screenStub('ListaPrestadoresScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/detalle_prestador_screen', () => ({
-  DetallePrestadorScreen: require('../../test/screen_stub').screenStub('DetallePrestadorScreen'),
+jest.mock('@/features/prestadores/presentation/screens/detalle_prestador_screen', () => ({
+  DetallePrestadorScreen: require('@/test/screen_stub').screenStub('DetallePrestadorScreen'),
 }));
-jest.mock('../../features/comercios/presentation/screens/lista_comercios_screen', () => ({
-  ListaComerciosScreen: require('../../test/screen_stub').screenStub('ListaComerciosScreen'),
+jest.mock('@/features/comercios/presentation/screens/lista_comercios_screen', () => ({
+  ListaComerciosScreen: require('@/test/screen_stub').screenStub('ListaComerciosScreen'),
 }));
-jest.mock('../../features/comercios/presentation/screens/detalle_comercio_screen', () => ({
-  DetalleComercioScreen: require('../../test/screen_stub').screenStub('DetalleComercioScreen'),
+jest.mock('@/features/comercios/presentation/screens/detalle_comercio_screen', () => ({
+  DetalleComercioScreen: require('@/test/screen_stub').screenStub('DetalleComercioScreen'),
 }));
-jest.mock('../../features/comercios/presentation/screens/mis_comercios_screen', () => ({
-  MisComerciosScreen: require('../../test/screen_stub').screenStub('MisComerciosScreen'),
+jest.mock('@/features/comercios/presentation/screens/mis_comercios_screen', () => ({
+  MisComerciosScreen: require('@/test/screen_stub').screenStub('MisComerciosScreen'),
 }));
-jest.mock('../../features/comercios/presentation/screens/detalle_mi_comercio_screen', () => ({
-  DetalleMiComercioScreen: require('../../test/screen_stub').screenStub('DetalleMiComercioScreen'),
+jest.mock('@/features/comercios/presentation/screens/detalle_mi_comercio_screen', () => ({
+  DetalleMiComercioScreen: require('@/test/screen_stub').screenStub('DetalleMiComercioScreen'),
 }));
-jest.mock('../../features/comercios/presentation/screens/formulario_comercio_screen', () => ({
-  FormularioComercioScreen: require('../../test/screen_stub').screenStub(
-    'FormularioComercioScreen',
-  ),
+jest.mock('@/features/comercios/presentation/screens/formulario_comercio_screen', () => ({
+  FormularioComercioScreen: require('@/test/screen_stub').screenStub('FormularioComercioScreen'),
 }));
-jest.mock('../../features/comercios/presentation/screens/editor_horarios_screen', () => ({
-  EditorHorariosScreen: require('../../test/screen_stub').screenStub('EditorHorariosScreen'),
+jest.mock('@/features/comercios/presentation/screens/editor_horarios_screen', () => ({
+  EditorHorariosScreen: require('@/test/screen_stub').screenStub('EditorHorariosScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/mis_prestadores_screen', () => ({
-  MisPrestadoresScreen: require('../../test/screen_stub').screenStub('MisPrestadoresScreen'),
+jest.mock('@/features/prestadores/presentation/screens/mis_prestadores_screen', () => ({
+  MisPrestadoresScreen: require('@/test/screen_stub').screenStub('MisPrestadoresScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/detalle_mi_prestador_screen', () => ({
-  DetalleMiPrestadorScreen: require('../../test/screen_stub').screenStub(
-    'DetalleMiPrestadorScreen',
-  ),
+jest.mock('@/features/prestadores/presentation/screens/detalle_mi_prestador_screen', () => ({
+  DetalleMiPrestadorScreen: require('@/test/screen_stub').screenStub('DetalleMiPrestadorScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/formulario_prestador_screen', () => ({
-  FormularioPrestadorScreen: require('../../test/screen_stub').screenStub(
-    'FormularioPrestadorScreen',
-  ),
+jest.mock('@/features/prestadores/presentation/screens/formulario_prestador_screen', () => ({
+  FormularioPrestadorScreen: require('@/test/screen_stub').screenStub('FormularioPrestadorScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/editor_servicios_screen', () => ({
-  EditorServiciosScreen: require('../../test/screen_stub').screenStub('EditorServiciosScreen'),
+jest.mock('@/features/prestadores/presentation/screens/editor_servicios_screen', () => ({
+  EditorServiciosScreen: require('@/test/screen_stub').screenStub('EditorServiciosScreen'),
 }));
-jest.mock('../../features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
-  ReviewsPrestadorScreen: require('../../test/screen_stub').screenStub('ReviewsPrestadorScreen'),
+jest.mock('@/features/prestadores/presentation/screens/reviews_prestador_screen', () => ({
+  ReviewsPrestadorScreen: require('@/test/screen_stub').screenStub('ReviewsPrestadorScreen'),
 }));
-jest.mock('../../features/notificaciones/presentation/screens/mis_notificaciones_screen', () => ({
-  MisNotificacionesScreen: require('../../test/screen_stub').screenStub('MisNotificacionesScreen'),
+jest.mock('@/features/notificaciones/presentation/screens/mis_notificaciones_screen', () => ({
+  MisNotificacionesScreen: require('@/test/screen_stub').screenStub('MisNotificacionesScreen'),
 }));
 jest.mock(
-  '../../features/notificaciones/presentation/screens/preferencias_notificacion_screen',
+  '@/features/notificaciones/presentation/screens/preferencias_notificacion_screen',
   () => ({
-    PreferenciasNotificacionScreen: require('../../test/screen_stub').screenStub(
+    PreferenciasNotificacionScreen: require('@/test/screen_stub').screenStub(
       'PreferenciasNotificacionScreen',
     ),
   }),
 );
 jest.mock(
-  '../../features/notificaciones/presentation/screens/admin_notificaciones_composer_screen',
+  '@/features/notificaciones/presentation/screens/admin_notificaciones_composer_screen',
   () => ({
-    AdminNotificacionesComposerScreen: require('../../test/screen_stub').screenStub(
+    AdminNotificacionesComposerScreen: require('@/test/screen_stub').screenStub(
       'AdminNotificacionesComposerScreen',
     ),
   }),
 );
 jest.mock(
-  '../../features/notificaciones/presentation/screens/admin_notificaciones_historial_screen',
+  '@/features/notificaciones/presentation/screens/admin_notificaciones_historial_screen',
   () => ({
-    AdminNotificacionesHistorialScreen: require('../../test/screen_stub').screenStub(
+    AdminNotificacionesHistorialScreen: require('@/test/screen_stub').screenStub(
       'AdminNotificacionesHistorialScreen',
     ),
   }),
 );
 jest.mock(
-  '../../features/notificaciones/presentation/screens/admin_notificaciones_stats_screen',
+  '@/features/notificaciones/presentation/screens/admin_notificaciones_stats_screen',
   () => ({
-    AdminNotificacionesStatsScreen: require('../../test/screen_stub').screenStub(
+    AdminNotificacionesStatsScreen: require('@/test/screen_stub').screenStub(
       'AdminNotificacionesStatsScreen',
     ),
   }),
 );
-jest.mock('../../features/admin/presentation/screens/admin_home_screen', () => ({
-  AdminHomeScreen: require('../../test/screen_stub').screenStub('AdminHomeScreen'),
+jest.mock('@/features/admin/presentation/screens/admin_home_screen', () => ({
+  AdminHomeScreen: require('@/test/screen_stub').screenStub('AdminHomeScreen'),
 }));
-jest.mock('../../features/admin/presentation/screens/admin_comercios_screen', () => ({
-  AdminComerciosScreen: require('../../test/screen_stub').screenStub('AdminComerciosScreen'),
+jest.mock('@/features/admin/presentation/screens/admin_comercios_screen', () => ({
+  AdminComerciosScreen: require('@/test/screen_stub').screenStub('AdminComerciosScreen'),
 }));
-jest.mock('../../features/admin/presentation/screens/admin_prestadores_screen', () => ({
-  AdminPrestadoresScreen: require('../../test/screen_stub').screenStub('AdminPrestadoresScreen'),
+jest.mock('@/features/admin/presentation/screens/admin_prestadores_screen', () => ({
+  AdminPrestadoresScreen: require('@/test/screen_stub').screenStub('AdminPrestadoresScreen'),
 }));
-jest.mock('../../features/admin/presentation/screens/admin_detalle_comercio_screen', () => ({
-  AdminDetalleComercioScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/admin/presentation/screens/admin_detalle_comercio_screen', () => ({
+  AdminDetalleComercioScreen: require('@/test/screen_stub').screenStub(
     'AdminDetalleComercioScreen',
   ),
 }));
-jest.mock('../../features/admin/presentation/screens/admin_detalle_prestador_screen', () => ({
-  AdminDetallePrestadorScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/admin/presentation/screens/admin_detalle_prestador_screen', () => ({
+  AdminDetallePrestadorScreen: require('@/test/screen_stub').screenStub(
     'AdminDetallePrestadorScreen',
   ),
 }));
-jest.mock('../../features/admin/presentation/screens/admin_categorias_comercio_screen', () => ({
-  AdminCategoriasComercioScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/admin/presentation/screens/admin_categorias_comercio_screen', () => ({
+  AdminCategoriasComercioScreen: require('@/test/screen_stub').screenStub(
     'AdminCategoriasComercioScreen',
   ),
 }));
-jest.mock('../../features/admin/presentation/screens/admin_categorias_oficio_screen', () => ({
-  AdminCategoriasOficioScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/admin/presentation/screens/admin_categorias_oficio_screen', () => ({
+  AdminCategoriasOficioScreen: require('@/test/screen_stub').screenStub(
     'AdminCategoriasOficioScreen',
   ),
 }));
-jest.mock('../../features/ops_admin/presentation/screens/ops_estado_screen', () => ({
-  OpsEstadoScreen: require('../../test/screen_stub').screenStub('OpsEstadoScreen'),
+jest.mock('@/features/ops_admin/presentation/screens/ops_estado_screen', () => ({
+  OpsEstadoScreen: require('@/test/screen_stub').screenStub('OpsEstadoScreen'),
 }));
-jest.mock('../../features/ops_admin/presentation/screens/ops_release_screen', () => ({
-  OpsReleaseScreen: require('../../test/screen_stub').screenStub('OpsReleaseScreen'),
+jest.mock('@/features/ops_admin/presentation/screens/ops_release_screen', () => ({
+  OpsReleaseScreen: require('@/test/screen_stub').screenStub('OpsReleaseScreen'),
 }));
-jest.mock('../../features/social/presentation/screens/admin_social_cuentas_screen', () => ({
-  AdminSocialCuentasScreen: require('../../test/screen_stub').screenStub(
-    'AdminSocialCuentasScreen',
-  ),
+jest.mock('@/features/social/presentation/screens/admin_social_cuentas_screen', () => ({
+  AdminSocialCuentasScreen: require('@/test/screen_stub').screenStub('AdminSocialCuentasScreen'),
 }));
-jest.mock('../../features/social/presentation/screens/admin_social_config_screen', () => ({
-  AdminSocialConfigScreen: require('../../test/screen_stub').screenStub('AdminSocialConfigScreen'),
+jest.mock('@/features/social/presentation/screens/admin_social_config_screen', () => ({
+  AdminSocialConfigScreen: require('@/test/screen_stub').screenStub('AdminSocialConfigScreen'),
 }));
-jest.mock('../../features/social/presentation/screens/admin_social_publicaciones_screen', () => ({
-  AdminSocialPublicacionesScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/social/presentation/screens/admin_social_publicaciones_screen', () => ({
+  AdminSocialPublicacionesScreen: require('@/test/screen_stub').screenStub(
     'AdminSocialPublicacionesScreen',
   ),
 }));
-jest.mock('../../features/social/presentation/screens/mis_publicaciones_screen', () => ({
-  MisPublicacionesScreen: require('../../test/screen_stub').screenStub('MisPublicacionesScreen'),
+jest.mock('@/features/social/presentation/screens/mis_publicaciones_screen', () => ({
+  MisPublicacionesScreen: require('@/test/screen_stub').screenStub('MisPublicacionesScreen'),
 }));
-jest.mock('../../features/promocion/presentation/screens/admin_promocion_galeria_screen', () => ({
-  AdminPromocionGaleriaScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/promocion/presentation/screens/admin_promocion_galeria_screen', () => ({
+  AdminPromocionGaleriaScreen: require('@/test/screen_stub').screenStub(
     'AdminPromocionGaleriaScreen',
   ),
 }));
-jest.mock('../../features/oficios/presentation/screens/mis_ordenes_screen', () => ({
-  MisOrdenesScreen: require('../../test/screen_stub').screenStub('MisOrdenesScreen'),
+jest.mock('@/features/oficios/presentation/screens/mis_ordenes_screen', () => ({
+  MisOrdenesScreen: require('@/test/screen_stub').screenStub('MisOrdenesScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/detalle_mi_orden_screen', () => ({
-  DetalleMiOrdenScreen: require('../../test/screen_stub').screenStub('DetalleMiOrdenScreen'),
+jest.mock('@/features/oficios/presentation/screens/detalle_mi_orden_screen', () => ({
+  DetalleMiOrdenScreen: require('@/test/screen_stub').screenStub('DetalleMiOrdenScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/crear_review_screen', () => ({
-  CrearReviewScreen: require('../../test/screen_stub').screenStub('CrearReviewScreen'),
+jest.mock('@/features/oficios/presentation/screens/crear_review_screen', () => ({
+  CrearReviewScreen: require('@/test/screen_stub').screenStub('CrearReviewScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/galeria_fotos_screen', () => ({
-  GaleriaFotosScreen: require('../../test/screen_stub').screenStub('GaleriaFotosScreen'),
+jest.mock('@/features/oficios/presentation/screens/galeria_fotos_screen', () => ({
+  GaleriaFotosScreen: require('@/test/screen_stub').screenStub('GaleriaFotosScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/ordenes_taller_screen', () => ({
-  OrdenesTallerScreen: require('../../test/screen_stub').screenStub('OrdenesTallerScreen'),
+jest.mock('@/features/oficios/presentation/screens/ordenes_taller_screen', () => ({
+  OrdenesTallerScreen: require('@/test/screen_stub').screenStub('OrdenesTallerScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/formulario_orden_screen', () => ({
-  FormularioOrdenScreen: require('../../test/screen_stub').screenStub('FormularioOrdenScreen'),
+jest.mock('@/features/oficios/presentation/screens/formulario_orden_screen', () => ({
+  FormularioOrdenScreen: require('@/test/screen_stub').screenStub('FormularioOrdenScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/detalle_orden_taller_screen', () => ({
-  DetalleOrdenTallerScreen: require('../../test/screen_stub').screenStub(
-    'DetalleOrdenTallerScreen',
-  ),
+jest.mock('@/features/oficios/presentation/screens/detalle_orden_taller_screen', () => ({
+  DetalleOrdenTallerScreen: require('@/test/screen_stub').screenStub('DetalleOrdenTallerScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/mis_turnos_screen', () => ({
-  MisTurnosScreen: require('../../test/screen_stub').screenStub('MisTurnosScreen'),
+jest.mock('@/features/oficios/presentation/screens/mis_turnos_screen', () => ({
+  MisTurnosScreen: require('@/test/screen_stub').screenStub('MisTurnosScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/detalle_mi_turno_screen', () => ({
-  DetalleMiTurnoScreen: require('../../test/screen_stub').screenStub('DetalleMiTurnoScreen'),
+jest.mock('@/features/oficios/presentation/screens/detalle_mi_turno_screen', () => ({
+  DetalleMiTurnoScreen: require('@/test/screen_stub').screenStub('DetalleMiTurnoScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/agenda_taller_screen', () => ({
-  AgendaTallerScreen: require('../../test/screen_stub').screenStub('AgendaTallerScreen'),
+jest.mock('@/features/oficios/presentation/screens/agenda_taller_screen', () => ({
+  AgendaTallerScreen: require('@/test/screen_stub').screenStub('AgendaTallerScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/detalle_turno_taller_screen', () => ({
-  DetalleTurnoTallerScreen: require('../../test/screen_stub').screenStub(
-    'DetalleTurnoTallerScreen',
-  ),
+jest.mock('@/features/oficios/presentation/screens/detalle_turno_taller_screen', () => ({
+  DetalleTurnoTallerScreen: require('@/test/screen_stub').screenStub('DetalleTurnoTallerScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/reservar_turno_screen', () => ({
-  ReservarTurnoScreen: require('../../test/screen_stub').screenStub('ReservarTurnoScreen'),
+jest.mock('@/features/oficios/presentation/screens/reservar_turno_screen', () => ({
+  ReservarTurnoScreen: require('@/test/screen_stub').screenStub('ReservarTurnoScreen'),
 }));
-jest.mock('../../features/promocion/presentation/screens/admin_promocion_editor_screen', () => ({
-  AdminPromocionEditorScreen: require('../../test/screen_stub').screenStub(
+jest.mock('@/features/promocion/presentation/screens/admin_promocion_editor_screen', () => ({
+  AdminPromocionEditorScreen: require('@/test/screen_stub').screenStub(
     'AdminPromocionEditorScreen',
   ),
 }));
-jest.mock('../../features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
-  MisVehiculosScreen: require('../../test/screen_stub').screenStub('MisVehiculosScreen'),
+jest.mock('@/features/oficios/presentation/screens/mis_vehiculos_screen', () => ({
+  MisVehiculosScreen: require('@/test/screen_stub').screenStub('MisVehiculosScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/formulario_vehiculo_screen', () => ({
-  FormularioVehiculoScreen: require('../../test/screen_stub').screenStub(
-    'FormularioVehiculoScreen',
-  ),
+jest.mock('@/features/oficios/presentation/screens/formulario_vehiculo_screen', () => ({
+  FormularioVehiculoScreen: require('@/test/screen_stub').screenStub('FormularioVehiculoScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/mis_recordatorios_screen', () => ({
-  MisRecordatoriosScreen: require('../../test/screen_stub').screenStub('MisRecordatoriosScreen'),
+jest.mock('@/features/oficios/presentation/screens/mis_recordatorios_screen', () => ({
+  MisRecordatoriosScreen: require('@/test/screen_stub').screenStub('MisRecordatoriosScreen'),
 }));
-jest.mock('../../features/oficios/presentation/screens/reportes_taller_screen', () => ({
-  ReportesTallerScreen: require('../../test/screen_stub').screenStub('ReportesTallerScreen'),
+jest.mock('@/features/oficios/presentation/screens/reportes_taller_screen', () => ({
+  ReportesTallerScreen: require('@/test/screen_stub').screenStub('ReportesTallerScreen'),
 }));
-jest.mock('../../core/fcm/fcm_service', () => ({
-  ...jest.requireActual('../../core/fcm/fcm_service'),
+jest.mock('@/core/fcm/fcm_service', () => ({
+  ...jest.requireActual('@/core/fcm/fcm_service'),
   fcmServiceProvider: {
     read: () => ({
       inicializar: async () => undefined,

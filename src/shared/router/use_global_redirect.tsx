@@ -1,7 +1,7 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
 import React, { useEffect } from 'react';
 
-import { authNotifierProvider } from '../../features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { redirectFor } from './redirect';
 
 /**

@@ -1,4 +1,4 @@
-import { AdminNotificacionesHistorialScreen } from '../../../features/notificaciones/presentation/screens/admin_notificaciones_historial_screen';
+import { AdminNotificacionesHistorialScreen } from '@/features/notificaciones/presentation/screens/admin_notificaciones_historial_screen';
 
 export default function AdminNotificacionesHistorialRoute() {
   return <AdminNotificacionesHistorialScreen />;

@@ -1,4 +1,4 @@
-import { AdminNotificacionesComposerScreen } from '../../../features/notificaciones/presentation/screens/admin_notificaciones_composer_screen';
+import { AdminNotificacionesComposerScreen } from '@/features/notificaciones/presentation/screens/admin_notificaciones_composer_screen';
 
 export default function AdminNotificacionesComposerRoute() {
   return <AdminNotificacionesComposerScreen />;

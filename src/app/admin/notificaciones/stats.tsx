@@ -1,4 +1,4 @@
-import { AdminNotificacionesStatsScreen } from '../../../features/notificaciones/presentation/screens/admin_notificaciones_stats_screen';
+import { AdminNotificacionesStatsScreen } from '@/features/notificaciones/presentation/screens/admin_notificaciones_stats_screen';
 
 export default function AdminNotificacionesStatsRoute() {
   return <AdminNotificacionesStatsScreen />;

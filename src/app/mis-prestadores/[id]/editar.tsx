@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FormularioPrestadorScreen } from '../../../features/prestadores/presentation/screens/formulario_prestador_screen';
+import { FormularioPrestadorScreen } from '@/features/prestadores/presentation/screens/formulario_prestador_screen';
 
 export default function EditarPrestadorRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ReportesTallerScreen } from '../../../features/oficios/presentation/screens/reportes_taller_screen';
+import { ReportesTallerScreen } from '@/features/oficios/presentation/screens/reportes_taller_screen';
 
 export default function ReportesTallerRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

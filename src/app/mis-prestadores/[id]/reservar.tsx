@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ReservarTurnoScreen } from '../../../features/oficios/presentation/screens/reservar_turno_screen';
+import { ReservarTurnoScreen } from '@/features/oficios/presentation/screens/reservar_turno_screen';
 
 export default function ReservarTurnoRoute() {
   // The router hands the query value over already decoded; decoding it again would break a name

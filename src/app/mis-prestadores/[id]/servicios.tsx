@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EditorServiciosScreen } from '../../../features/prestadores/presentation/screens/editor_servicios_screen';
+import { EditorServiciosScreen } from '@/features/prestadores/presentation/screens/editor_servicios_screen';
 
 export default function EditorServiciosRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

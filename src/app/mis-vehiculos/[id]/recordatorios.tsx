@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MisRecordatoriosScreen } from '../../../features/oficios/presentation/screens/mis_recordatorios_screen';
+import { MisRecordatoriosScreen } from '@/features/oficios/presentation/screens/mis_recordatorios_screen';
 
 export default function MisRecordatoriosRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,5 +1,5 @@
-import { SecureStorageService } from '../../../core/storage/secure_storage_service';
-import { startTestServer } from '../../../test/http_server';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { startTestServer } from '@/test/http_server';
 import { AuthStatus } from '../domain/auth_status';
 import { authNotifierProvider } from './auth_notifier';
 import { authRepositoryProvider } from './auth_repository';
@@ -13,7 +13,7 @@ jest.mock('./firebase_auth', () => ({
   signInWithGoogleCredential: jest.fn(),
   signOutFirebase: jest.fn(async () => undefined),
 }));
-jest.mock('../../../core/fcm/fcm_service', () => ({
+jest.mock('@/core/fcm/fcm_service', () => ({
   fcmServiceProvider: { read: () => ({ solicitarPermisoYObtenerToken: async () => null }) },
 }));
 
@@ -75,8 +75,8 @@ describe('restoreSession', () => {
 
   it('without a network signs out too', async () => {
     await SecureStorageService.saveAccessToken('tok');
-    const { settings } = jest.requireActual('../../../core/config/settings');
-    const { ApiClient } = jest.requireActual('../../../core/network/api_client');
+    const { settings } = jest.requireActual('@/core/config/settings');
+    const { ApiClient } = jest.requireActual('@/core/network/api_client');
     const previous = settings.apiBaseUrl.dev;
     settings.apiBaseUrl.dev = 'http://127.0.0.1:1';
     ApiClient.resetForTests();
@@ -131,8 +131,8 @@ describe('every way a session ends', () => {
       },
     ],
   ])('after %s leaves nothing of the cached data or images for the next user', async (_c, end) => {
-    const { queryClient } = jest.requireActual('../../../core/query/query_client');
-    const { AuthedImage } = jest.requireActual('../../../core/network/authed_image');
+    const { queryClient } = jest.requireActual('@/core/query/query_client');
+    const { AuthedImage } = jest.requireActual('@/core/network/authed_image');
     server.on('GET /fotos/1.jpg', () => ({ raw: 'jpeg bytes' }));
     const photo = new AuthedImage('/fotos/1.jpg');
     await photo.load();

@@ -1,10 +1,10 @@
 import { create } from 'zustand';
 
-import { fcmServiceProvider } from '../../../core/fcm/fcm_service';
-import { ApiException } from '../../../core/network/api_exception';
-import { AuthedImage } from '../../../core/network/authed_image';
-import { queryClient } from '../../../core/query/query_client';
-import { describeFailure } from '../../../core/network/repository_guard';
+import { fcmServiceProvider } from '@/core/fcm/fcm_service';
+import { ApiException } from '@/core/network/api_exception';
+import { AuthedImage } from '@/core/network/authed_image';
+import { queryClient } from '@/core/query/query_client';
+import { describeFailure } from '@/core/network/repository_guard';
 import { AuthState, AuthStates } from '../domain/auth_state';
 import { AuthRepository, authRepositoryProvider } from './auth_repository';
 

@@ -1,6 +1,6 @@
-import { setDebugSink } from '../../../core/debug_log';
-import { SecureStorageService } from '../../../core/storage/secure_storage_service';
-import { startTestServer } from '../../../test/http_server';
+import { setDebugSink } from '@/core/debug_log';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { startTestServer } from '@/test/http_server';
 import { AuthRepository } from './auth_repository';
 import * as FirebaseAuth from './firebase_auth';
 import * as Chooser from './google_sign_in';

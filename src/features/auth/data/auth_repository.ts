@@ -1,9 +1,9 @@
-import { debugLog } from '../../../core/debug_log';
-import { ApiClient } from '../../../core/network/api_client';
-import { ServerException, UnknownException } from '../../../core/network/api_exception';
-import { describeFailure, guard } from '../../../core/network/repository_guard';
-import { asObject, reqObject, reqString } from '../../../core/json/strict';
-import { SecureStorageService } from '../../../core/storage/secure_storage_service';
+import { debugLog } from '@/core/debug_log';
+import { ApiClient } from '@/core/network/api_client';
+import { ServerException, UnknownException } from '@/core/network/api_exception';
+import { describeFailure, guard } from '@/core/network/repository_guard';
+import { asObject, reqObject, reqString } from '@/core/json/strict';
+import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { User, userFromJson } from '../domain/user';
 import { signInWithGoogleCredential, signOutFirebase } from './firebase_auth';
 import * as GoogleChooser from './google_sign_in';

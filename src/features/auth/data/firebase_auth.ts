@@ -15,7 +15,7 @@ import {
 
 import { Platform } from 'react-native';
 
-import { settings } from '../../../core/config/settings';
+import { settings } from '@/core/config/settings';
 
 let auth: Auth | undefined;
 

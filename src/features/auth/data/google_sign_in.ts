@@ -2,7 +2,7 @@
 // preview uses google_sign_in.web.ts.
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
-import { settings } from '../../../core/config/settings';
+import { settings } from '@/core/config/settings';
 
 export interface GoogleAccount {
   /** Who was chosen, for the debug log: never a token or a code. */

@@ -6,7 +6,7 @@ import {
   optString,
   reqDate,
   reqString,
-} from '../../../core/json/strict';
+} from '@/core/json/strict';
 
 /** The signed-in user as the back-end describes it. */
 export interface User {

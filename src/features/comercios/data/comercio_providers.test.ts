@@ -1,9 +1,9 @@
 import { hashKey } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { queryClient } from '../../../core/query/query_client';
-import { startTestServer } from '../../../test/http_server';
-import { TestProviders } from '../../../test/render';
+import { queryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
+import { TestProviders } from '@/test/render';
 import { EstadoComercio } from '../domain/comercio';
 import {
   adminComerciosParams,

@@ -1,8 +1,8 @@
-import { setDebugSink } from '../../../core/debug_log';
-import { UnknownException } from '../../../core/network/api_exception';
-import { ProgrammingError } from '../../../core/network/repository_guard';
-import { createQueryClient } from '../../../core/query/query_client';
-import { startTestServer } from '../../../test/http_server';
+import { setDebugSink } from '@/core/debug_log';
+import { UnknownException } from '@/core/network/api_exception';
+import { ProgrammingError } from '@/core/network/repository_guard';
+import { createQueryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
 import { EstadoComercio } from '../domain/comercio';
 import { ComercioRepository, ComerciosFiltros } from './comercio_repository';
 

@@ -1,8 +1,8 @@
 import { AxiosInstance } from 'axios';
 
-import { asList, asObject, JsonObject, reqInt, reqList } from '../../../core/json/strict';
-import { ApiClient } from '../../../core/network/api_client';
-import { guard, seg } from '../../../core/network/repository_guard';
+import { asList, asObject, JsonObject, reqInt, reqList } from '@/core/json/strict';
+import { ApiClient } from '@/core/network/api_client';
+import { guard, seg } from '@/core/network/repository_guard';
 import { Categoria, categoriaFromJson } from '../domain/categoria';
 import { Comercio, comercioFromJson, EstadoComercio } from '../domain/comercio';
 import { Horario, horarioFromJson } from '../domain/horario';

@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optString, reqString } from '../../../core/json/strict';
+import { asObject, optBool, optInt, optString, reqString } from '@/core/json/strict';
 
 /** A business category; the administration keeps their catalogue. */
 export interface Categoria {

@@ -1,4 +1,4 @@
-import { DebugSink, setDebugSink } from '../../../core/debug_log';
+import { DebugSink, setDebugSink } from '@/core/debug_log';
 import { categoriaFromJson } from './categoria';
 import { Comercio, comercioFromJson, EstadoComercio } from './comercio';
 import { Horario, horarioFromJson } from './horario';

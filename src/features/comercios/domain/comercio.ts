@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug_log';
+import { debugLog } from '@/core/debug_log';
 import {
   lenientBool,
   lenientDate,
@@ -9,10 +9,10 @@ import {
   lenientStr,
   lenientStrOr,
   lenientStrOrNull,
-} from '../../../core/json/lenient';
-import { formatUnDecimal } from '../../../core/format/format';
-import { asObject, isoOrNull, JsonObject } from '../../../core/json/strict';
-import { describeFailure } from '../../../core/network/repository_guard';
+} from '@/core/json/lenient';
+import { formatUnDecimal } from '@/core/format/format';
+import { asObject, isoOrNull, JsonObject } from '@/core/json/strict';
+import { describeFailure } from '@/core/network/repository_guard';
 import { Categoria, categoriaFromJson } from './categoria';
 import { Horario, horarioFromJson } from './horario';
 

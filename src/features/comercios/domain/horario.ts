@@ -1,4 +1,4 @@
-import { asObject, optBool, optString, reqInt, reqString } from '../../../core/json/strict';
+import { asObject, optBool, optString, reqInt, reqString } from '@/core/json/strict';
 
 /** One opening slot of one weekday (0 Monday … 6 Sunday) of a business. */
 export interface Horario {

@@ -1,5 +1,5 @@
-import { asyncFamily, asyncProvider } from '../../../core/query/provider';
-import { queryClient } from '../../../core/query/query_client';
+import { asyncFamily, asyncProvider } from '@/core/query/provider';
+import { queryClient } from '@/core/query/query_client';
 import { NotificacionesRepository } from './notificaciones_repository';
 
 let repository: NotificacionesRepository | undefined;

@@ -1,7 +1,7 @@
-import { NotFoundException, UnknownException } from '../../../core/network/api_exception';
-import { readOnce } from '../../../core/query/provider';
-import { queryClient } from '../../../core/query/query_client';
-import { startTestServer } from '../../../test/http_server';
+import { NotFoundException, UnknownException } from '@/core/network/api_exception';
+import { readOnce } from '@/core/query/provider';
+import { queryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
 import { TipoSegmento } from '../domain/segmento';
 import {
   historialNotificacionesProvider,

@@ -1,8 +1,8 @@
 import { AxiosInstance } from 'axios';
 
-import { asList } from '../../../core/json/strict';
-import { ApiClient } from '../../../core/network/api_client';
-import { guard, seg } from '../../../core/network/repository_guard';
+import { asList } from '@/core/json/strict';
+import { ApiClient } from '@/core/network/api_client';
+import { guard, seg } from '@/core/network/repository_guard';
 import { EnvioMasivoResult, envioMasivoResultFromJson } from '../domain/envio_masivo_result';
 import { NotificacionAdmin, notificacionAdminFromJson } from '../domain/notificacion_admin';
 import {

@@ -1,5 +1,5 @@
-import { JsonObject } from '../../../core/json/strict';
-import { seg } from '../../../core/network/repository_guard';
+import { JsonObject } from '@/core/json/strict';
+import { seg } from '@/core/network/repository_guard';
 import { NotificacionAdmin } from './notificacion_admin';
 
 /** The inbox counts every state but "abierta" as unread, failed and skipped ones included. */

@@ -1,4 +1,4 @@
-import { asObject, reqInt } from '../../../core/json/strict';
+import { asObject, reqInt } from '@/core/json/strict';
 
 /** The outcome of one broadcast. */
 export interface EnvioMasivoResult {

@@ -6,7 +6,7 @@ import {
   optString,
   reqDate,
   reqString,
-} from '../../../core/json/strict';
+} from '@/core/json/strict';
 
 /**
  * One notification sent to one user: an entry of the user's inbox and of the administrator's

@@ -1,4 +1,4 @@
-import { JsonObject } from '../../../core/json/strict';
+import { JsonObject } from '@/core/json/strict';
 import { envioMasivoResultFromJson } from './envio_masivo_result';
 import { notificacionAdminFromJson } from './notificacion_admin';
 import { preferenciaNotificacionFromJson } from './preferencia_notificacion';

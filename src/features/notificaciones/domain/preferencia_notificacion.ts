@@ -1,4 +1,4 @@
-import { asObject, optString, reqBool, reqString } from '../../../core/json/strict';
+import { asObject, optString, reqBool, reqString } from '@/core/json/strict';
 
 /** The signed-in user's notification preferences. */
 export interface PreferenciaNotificacion {

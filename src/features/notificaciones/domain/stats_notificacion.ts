@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqList, reqNumber, reqString } from '../../../core/json/strict';
+import { asObject, reqInt, reqList, reqNumber, reqString } from '@/core/json/strict';
 
 export interface EstadoCount {
   readonly estado: string;

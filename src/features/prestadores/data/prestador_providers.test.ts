@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { readOnce } from '../../../core/query/provider';
-import { queryClient } from '../../../core/query/query_client';
-import { TestProviders } from '../../../test/render';
-import { startTestServer } from '../../../test/http_server';
+import { readOnce } from '@/core/query/provider';
+import { queryClient } from '@/core/query/query_client';
+import { TestProviders } from '@/test/render';
+import { startTestServer } from '@/test/http_server';
 import { EstadoPrestador } from '../domain/prestador';
 import {
   adminPrestadoresParams,

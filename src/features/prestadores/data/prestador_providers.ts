@@ -1,5 +1,5 @@
-import { filteredList } from '../../../core/query/filtered_list';
-import { asyncFamily, asyncProvider, invalidate } from '../../../core/query/provider';
+import { filteredList } from '@/core/query/filtered_list';
+import { asyncFamily, asyncProvider, invalidate } from '@/core/query/provider';
 import { EstadoPrestador } from '../domain/prestador';
 import { PrestadoresFiltros, PrestadorRepository } from './prestador_repository';
 

@@ -1,6 +1,6 @@
-import { NotFoundException, UnknownException } from '../../../core/network/api_exception';
-import { ProgrammingError } from '../../../core/network/repository_guard';
-import { startTestServer } from '../../../test/http_server';
+import { NotFoundException, UnknownException } from '@/core/network/api_exception';
+import { ProgrammingError } from '@/core/network/repository_guard';
+import { startTestServer } from '@/test/http_server';
 import { EstadoPrestador } from '../domain/prestador';
 import { PrestadoresFiltros, PrestadorRepository } from './prestador_repository';
 

@@ -1,8 +1,8 @@
 import { AxiosInstance } from 'axios';
 
-import { ApiClient } from '../../../core/network/api_client';
-import { guard, seg } from '../../../core/network/repository_guard';
-import { asList, asObject, reqList } from '../../../core/json/strict';
+import { ApiClient } from '@/core/network/api_client';
+import { guard, seg } from '@/core/network/repository_guard';
+import { asList, asObject, reqList } from '@/core/json/strict';
 import { CategoriaOficio, categoriaOficioFromJson } from '../domain/categoria_oficio';
 import { EstadoPrestador, Prestador, prestadorFromJson } from '../domain/prestador';
 import { PrestadorServicio, prestadorServicioFromJson } from '../domain/prestador_servicio';
@@ -12,7 +12,7 @@ import {
   ReviewListResponse,
   reviewListResponseFromJson,
 } from '../domain/review';
-import { Paginated, paginatedFromJson } from '../../comercios/data/comercio_repository';
+import { Paginated, paginatedFromJson } from '@/features/comercios/data/comercio_repository';
 
 /** The query of the public provider list. */
 export class PrestadoresFiltros {

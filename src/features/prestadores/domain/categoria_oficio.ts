@@ -2,7 +2,7 @@ import {
   Categoria,
   categoriaFieldsFromJson,
   CategoriaFields,
-} from '../../comercios/domain/categoria';
+} from '@/features/comercios/domain/categoria';
 
 export type CategoriaOficioFields = CategoriaFields;
 

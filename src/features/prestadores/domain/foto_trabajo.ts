@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, reqString } from '../../../core/json/strict';
+import { asObject, optInt, optString, reqString } from '@/core/json/strict';
 
 /** A photo of a provider's past work; display only. */
 export interface FotoTrabajo {

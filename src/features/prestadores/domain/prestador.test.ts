@@ -1,4 +1,4 @@
-import { DebugSink, setDebugSink } from '../../../core/debug_log';
+import { DebugSink, setDebugSink } from '@/core/debug_log';
 import { categoriaOficioFromJson } from './categoria_oficio';
 import { fotoTrabajoFromJson } from './foto_trabajo';
 import { EstadoPrestador, prestadorFromJson } from './prestador';

@@ -1,5 +1,5 @@
-import { debugLog } from '../../../core/debug_log';
-import { formatUnDecimal } from '../../../core/format/format';
+import { debugLog } from '@/core/debug_log';
+import { formatUnDecimal } from '@/core/format/format';
 import {
   lenientBool,
   lenientDate,
@@ -11,9 +11,9 @@ import {
   lenientStringList,
   lenientStrOr,
   lenientStrOrNull,
-} from '../../../core/json/lenient';
-import { asObject, isJsonObject, isoOrNull, JsonObject } from '../../../core/json/strict';
-import { describeFailure } from '../../../core/network/repository_guard';
+} from '@/core/json/lenient';
+import { asObject, isJsonObject, isoOrNull, JsonObject } from '@/core/json/strict';
+import { describeFailure } from '@/core/network/repository_guard';
 import { CategoriaOficio, categoriaOficioFromJson } from './categoria_oficio';
 import { FotoTrabajo, fotoTrabajoFromJson } from './foto_trabajo';
 import { PrestadorServicio, prestadorServicioFromJson } from './prestador_servicio';

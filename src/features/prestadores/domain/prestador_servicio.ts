@@ -1,5 +1,5 @@
-import { formatPesos } from '../../../core/format/format';
-import { asObject, optBool, optInt, optString, reqString } from '../../../core/json/strict';
+import { formatPesos } from '@/core/format/format';
+import { asObject, optBool, optInt, optString, reqString } from '@/core/json/strict';
 
 /** One service of a provider's catalogue; prices are whole Chilean pesos. */
 export interface PrestadorServicio {

@@ -9,7 +9,7 @@ import {
   reqDate,
   reqInt,
   reqString,
-} from '../../../core/json/strict';
+} from '@/core/json/strict';
 
 /*
  * Strict readers without a guard: the first wrong value fails the whole object (one bad item

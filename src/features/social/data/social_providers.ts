@@ -1,4 +1,4 @@
-import { asyncFamily, asyncProvider, invalidate } from '../../../core/query/provider';
+import { asyncFamily, asyncProvider, invalidate } from '@/core/query/provider';
 import { EstadoPublicacion, RedSocial } from '../domain/social_enums';
 import { CambiosConfigSocial, SocialRepository } from './social_repository';
 

@@ -1,8 +1,8 @@
 import { EstadoPublicacion, RedSocial } from '../domain/social_enums';
-import { UnknownException } from '../../../core/network/api_exception';
-import { queryClient } from '../../../core/query/query_client';
-import { readOnce } from '../../../core/query/provider';
-import { withTestServer } from '../../../test/test_server';
+import { UnknownException } from '@/core/network/api_exception';
+import { queryClient } from '@/core/query/query_client';
+import { readOnce } from '@/core/query/provider';
+import { withTestServer } from '@/test/test_server';
 import {
   actualizarConfigProvider,
   configSocialProvider,

@@ -1,8 +1,8 @@
 import { AxiosInstance } from 'axios';
 
-import { asObject, JsonObject, reqList } from '../../../core/json/strict';
-import { ApiClient } from '../../../core/network/api_client';
-import { guard, seg } from '../../../core/network/repository_guard';
+import { asObject, JsonObject, reqList } from '@/core/json/strict';
+import { ApiClient } from '@/core/network/api_client';
+import { guard, seg } from '@/core/network/repository_guard';
 import { ConfigSocial, configSocialFromJson } from '../domain/config_social';
 import { CuentasPaginadas, cuentasPaginadasFromJson } from '../domain/cuenta_social';
 import {

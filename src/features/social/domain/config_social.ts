@@ -1,4 +1,4 @@
-import { asObject, optBool, optString, reqString } from '../../../core/json/strict';
+import { asObject, optBool, optString, reqString } from '@/core/json/strict';
 
 /** The automatic-publishing settings. */
 export interface ConfigSocial {

@@ -10,7 +10,7 @@ import {
   reqList,
   reqObject,
   reqString,
-} from '../../../core/json/strict';
+} from '@/core/json/strict';
 import {
   PropietarioTipoSocial,
   propietarioTipoSocialFromString,

@@ -8,7 +8,7 @@ import {
   reqList,
   reqObject,
   reqString,
-} from '../../../core/json/strict';
+} from '@/core/json/strict';
 import { socialPaginacionFromJson } from './cuenta_social';
 import {
   EstadoPublicacion,

@@ -1,5 +1,5 @@
-import { JsonReadError } from '../../../core/json/strict';
-import { formatDiaMesHora } from '../../../core/format/format';
+import { JsonReadError } from '@/core/json/strict';
+import { formatDiaMesHora } from '@/core/format/format';
 import { configSocialFromJson } from './config_social';
 import { cuentaSocialFromJson, cuentasPaginadasFromJson } from './cuenta_social';
 import {

@@ -81,7 +81,7 @@ const _HorariosTabla = function HorariosTabla({ horarios }: { horarios: readonly
   );
 };
 
-function _Contenido({ comercio: c }: { comercio: Comercio }) {
+const _Contenido = function Contenido({ comercio: c }: { comercio: Comercio }) {
   const coordenadas =
     c.latitud !== null && c.longitud !== null
       ? `${c.latitud.toFixed(4)}, ${c.longitud.toFixed(4)}`
@@ -149,7 +149,7 @@ function _Contenido({ comercio: c }: { comercio: Comercio }) {
       />
     </>
   );
-}
+};
 
 /** A business as the administrator moderates it. */
 export function AdminDetalleComercioScreen({ id }: { id: string }) {

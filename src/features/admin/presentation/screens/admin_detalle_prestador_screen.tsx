@@ -12,7 +12,7 @@ import {
 } from '@/features/prestadores/data/prestador_providers';
 import { Prestador } from '@/features/prestadores/domain/prestador';
 import { PrestadorServicio } from '@/features/prestadores/domain/prestador_servicio';
-import { especialidadLegible as _humanizar } from '@/features/prestadores/presentation/widgets/especialidad';
+import { especialidadLegible as _humanizar } from '@/features/prestadores/domain/especialidad';
 import { AccionesAdmin, Moderacion } from '../widgets/acciones_moderacion';
 import {
   DetalleModeracion,
@@ -68,7 +68,7 @@ const _ServicioItem = function ServicioItem({ servicio }: { servicio: PrestadorS
 /** A map key as a label: its first character in upper case. */
 const etiqueta = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
 
-function _Contenido({ prestador: p }: { prestador: Prestador }) {
+const _Contenido = function Contenido({ prestador: p }: { prestador: Prestador }) {
   const especialidades = p.especialidades ?? [];
   const redes = Object.entries(p.redesSociales ?? {});
   return (
@@ -147,7 +147,7 @@ function _Contenido({ prestador: p }: { prestador: Prestador }) {
       />
     </>
   );
-}
+};
 
 /** A provider's profile as the administrator moderates it. */
 export function AdminDetallePrestadorScreen({ id }: { id: string }) {

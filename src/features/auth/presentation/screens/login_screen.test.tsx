@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig, AppType, Environment } from '../../../../core/config/app_config';
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { renderWithProviders } from '../../../../test/render';
-import { authNotifierProvider } from '../../data/auth_notifier';
-import { AuthStates } from '../../domain/auth_state';
+import { AppConfig, AppType, Environment } from '@/core/config/app_config';
+import { useSnackStore } from '@/core/widgets/snack';
+import { renderWithProviders } from '@/test/render';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { AuthStates } from '@/features/auth/domain/auth_state';
 import { LoginScreen } from './login_screen';
 
 beforeAll(() => {

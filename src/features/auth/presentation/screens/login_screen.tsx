@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../../core/config/app_config';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { showErrorSnack } from '../../../../core/widgets/snack';
-import { authNotifierProvider } from '../../data/auth_notifier';
+import { AppConfig } from '@/core/config/app_config';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { ElevatedButton, OutlinedButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { showErrorSnack } from '@/core/widgets/snack';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 
 export function LoginScreen() {
   const theme = useTheme();

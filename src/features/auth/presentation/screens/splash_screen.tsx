@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { AppConfig } from '../../../../core/config/app_config';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { authNotifierProvider } from '../../data/auth_notifier';
+import { AppConfig } from '@/core/config/app_config';
+import { AppIcon } from '@/core/widgets/icons';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 
 /** Restores the session after its first frame; the redirect then replaces this screen. */
 export function SplashScreen() {

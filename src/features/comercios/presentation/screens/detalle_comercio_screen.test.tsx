@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setDebugSink } from '../../../../core/debug_log';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { createQueryClient, queryClient } from '../../../../core/query/query_client';
-import { startTestServer } from '../../../../test/http_server';
-import { renderWithProviders } from '../../../../test/render';
+import { setDebugSink } from '@/core/debug_log';
+import { AppTheme } from '@/core/theme/app_theme';
+import { createQueryClient, queryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
+import { renderWithProviders } from '@/test/render';
 import { DetalleComercioScreen } from './detalle_comercio_screen';
 
 jest.mock('expo-router', () => ({

@@ -12,8 +12,8 @@ import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { RemoteImage } from '@/core/widgets/remote_image';
 
-import { comercioDetalleProvider } from '../../data/comercio_providers';
-import { Comercio } from '../../domain/comercio';
+import { comercioDetalleProvider } from '@/features/comercios/data/comercio_providers';
+import { Comercio } from '@/features/comercios/domain/comercio';
 import { HorariosTabla } from '../widgets/horarios_tabla';
 
 const HEADER_EXPANDED = 180;
@@ -59,7 +59,13 @@ const _Chip = function Chip({ icon, label }: { icon: string; label: string }) {
   );
 };
 
-function _Seccion({ titulo, children }: { titulo: string; children: React.ReactNode }) {
+const _Seccion = function Seccion({
+  titulo,
+  children,
+}: {
+  titulo: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" style={styles.bold}>
@@ -68,7 +74,7 @@ function _Seccion({ titulo, children }: { titulo: string; children: React.ReactN
       {children}
     </View>
   );
-}
+};
 
 const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
   const theme = useAppTheme();

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { comercioRepositoryProvider } from '../../data/comercio_providers';
-import { ComercioRepository } from '../../data/comercio_repository';
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
+import { useSnackStore } from '@/core/widgets/snack';
+import { comercioRepositoryProvider } from '@/features/comercios/data/comercio_providers';
+import { ComercioRepository } from '@/features/comercios/data/comercio_repository';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';

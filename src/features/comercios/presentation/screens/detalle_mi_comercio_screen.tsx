@@ -22,8 +22,8 @@ import {
   invalidarTrasEditarComercio,
   invalidarTrasEliminarComercio,
   miComercioDetalleProvider,
-} from '../../data/comercio_providers';
-import { Comercio, EstadoComercio } from '../../domain/comercio';
+} from '@/features/comercios/data/comercio_providers';
+import { Comercio, EstadoComercio } from '@/features/comercios/domain/comercio';
 import { HorariosTabla } from '../widgets/horarios_tabla';
 
 const ESTADOS: Record<EstadoComercio, EstadoTextos> = {

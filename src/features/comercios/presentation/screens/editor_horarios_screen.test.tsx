@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import React from 'react';
 
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
-import { comercioRepositoryProvider } from '../../data/comercio_providers';
-import { ComercioRepository } from '../../data/comercio_repository';
+import { useSnackStore } from '@/core/widgets/snack';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
+import { comercioRepositoryProvider } from '@/features/comercios/data/comercio_providers';
+import { ComercioRepository } from '@/features/comercios/data/comercio_repository';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { EditorHorariosScreen } from './editor_horarios_screen';
 import { comercioJson } from './mis_comercios_test_data';

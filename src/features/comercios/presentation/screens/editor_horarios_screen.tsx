@@ -21,7 +21,7 @@ import { useWriteAction } from '@/core/write/use_write_action';
 import {
   comercioRepositoryProvider,
   invalidarTrasEditarComercio,
-} from '../../data/comercio_providers';
+} from '@/features/comercios/data/comercio_providers';
 
 type _Hora = HoraDelDia;
 
@@ -75,7 +75,7 @@ function _diaCerrado(slots: readonly _FranjaDraft[] | undefined): boolean {
 }
 
 /** A time button: the word, and the time as HH:MM once there is one. */
-function _BotonHora({
+const _BotonHora = function BotonHora({
   word,
   hora,
   icon,
@@ -91,7 +91,7 @@ function _BotonHora({
       {hora === null ? word : `${word} ${_hhmm(hora)}`}
     </OutlinedButton>
   );
-}
+};
 
 interface DiaActions {
   toggle(on: boolean): void;
@@ -102,7 +102,7 @@ interface DiaActions {
 }
 
 /** One weekday: its switch, its slots while open and, on Monday, the copy button. */
-function _DiaCard({
+const _DiaCard = function DiaCard({
   dia,
   slots,
   actions,
@@ -168,7 +168,7 @@ function _DiaCard({
       </View>
     </AppCard>
   );
-}
+};
 
 /** The weekly opening hours of one of the owner's businesses, saved as a whole. */
 export function EditorHorariosScreen({ id }: { id: string }) {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '../../../../core/query/query_client';
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
-import { comercioRepositoryProvider } from '../../data/comercio_providers';
-import { ComercioRepository } from '../../data/comercio_repository';
+import { queryClient } from '@/core/query/query_client';
+import { useSnackStore } from '@/core/widgets/snack';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
+import { comercioRepositoryProvider } from '@/features/comercios/data/comercio_providers';
+import { ComercioRepository } from '@/features/comercios/data/comercio_repository';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { FormularioComercioScreen } from './formulario_comercio_screen';
 import { MisComerciosScreen } from './mis_comercios_screen';

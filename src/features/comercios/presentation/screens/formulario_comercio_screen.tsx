@@ -37,9 +37,9 @@ import {
   comercioRepositoryProvider,
   invalidarTrasCrearComercio,
   invalidarTrasEditarComercio,
-} from '../../data/comercio_providers';
-import { comercioBody } from '../../data/comercio_repository';
-import { Comercio } from '../../domain/comercio';
+} from '@/features/comercios/data/comercio_providers';
+import { comercioBody } from '@/features/comercios/data/comercio_repository';
+import { Comercio } from '@/features/comercios/domain/comercio';
 
 type Campo =
   | 'nombre'

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { setDebugSink } from '../../../../core/debug_log';
-import { createQueryClient, queryClient } from '../../../../core/query/query_client';
-import { startTestServer } from '../../../../test/http_server';
-import { renderWithProviders } from '../../../../test/render';
-import { comerciosFiltrosNotifier } from '../../data/comercio_providers';
+import { setDebugSink } from '@/core/debug_log';
+import { createQueryClient, queryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
+import { renderWithProviders } from '@/test/render';
+import { comerciosFiltrosNotifier } from '@/features/comercios/data/comercio_providers';
 import { ListaComerciosScreen } from './lista_comercios_screen';
 
 jest.mock('expo-router', () => ({

@@ -18,11 +18,11 @@ import {
   comerciosProvider,
   useComercios,
   useComerciosFiltros,
-} from '../../data/comercio_providers';
-import { Comercio } from '../../domain/comercio';
+} from '@/features/comercios/data/comercio_providers';
+import { Comercio } from '@/features/comercios/domain/comercio';
 import { ComercioCard } from '../widgets/comercio_card';
 
-function _EmptyState() {
+const _EmptyState = function EmptyState() {
   return (
     <EmptyView
       icon="storefront_outlined"
@@ -31,7 +31,7 @@ function _EmptyState() {
       hint="Probá ajustar los filtros o volver más tarde."
     />
   );
-}
+};
 
 const abrirComercio = (c: Comercio) => router.push(`/comercios/${seg(c.slug)}`);
 const renderComercio: ListRenderItem<Comercio> = ({ item }) => (

@@ -15,8 +15,8 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { EmptyView } from '@/core/widgets/state_views';
 
-import { misComerciosProvider } from '../../data/comercio_providers';
-import { Comercio, EstadoComercio } from '../../domain/comercio';
+import { misComerciosProvider } from '@/features/comercios/data/comercio_providers';
+import { Comercio, EstadoComercio } from '@/features/comercios/domain/comercio';
 
 const ESTADO_LABEL: Record<EstadoComercio, string> = {
   [EstadoComercio.borrador]: 'Borrador',
@@ -108,7 +108,7 @@ const _MiComercioCard = React.memo(function MiComercioCard({
   );
 });
 
-function _EmptyState() {
+const _EmptyState = function EmptyState() {
   return (
     <EmptyView
       icon="storefront_outlined"
@@ -116,7 +116,7 @@ function _EmptyState() {
       hint="Creá tu primer comercio con el botón +."
     />
   );
-}
+};
 
 const abrir = (c: Comercio) => router.push(`/mis-comercios/${seg(c.id)}`);
 const renderComercio: ListRenderItem<Comercio> = ({ item }) => (

@@ -8,7 +8,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppIcon } from '@/core/widgets/icons';
 import { RemoteImage } from '@/core/widgets/remote_image';
 
-import { Comercio } from '../../domain/comercio';
+import { Comercio } from '@/features/comercios/domain/comercio';
 
 function Badge({ icon, label }: { icon: string; label: string }) {
   const theme = useAppTheme();

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '../../../../test/render';
-import { horarioFromJson } from '../../domain/horario';
+import { renderWithProviders } from '@/test/render';
+import { horarioFromJson } from '@/features/comercios/domain/horario';
 import { HorariosTabla, horariosPorDia } from './horarios_tabla';
 
 const franja = (dia_semana: number, abre: string | null, cierra: string | null, cerrado = false) =>

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { nombreDia } from '../../../../core/format/format';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { Horario } from '../../domain/horario';
+import { nombreDia } from '@/core/format/format';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { Horario } from '@/features/comercios/domain/horario';
 
 export interface DiaHorario {
   dia: number;

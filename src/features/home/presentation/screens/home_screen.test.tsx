@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '../../../../core/query/query_client';
-import { renderWithProviders } from '../../../../test/render';
-import { authNotifierProvider } from '../../../auth/data/auth_notifier';
-import { AuthStatus } from '../../../auth/domain/auth_status';
-import { User } from '../../../auth/domain/user';
-import { misNotificacionesProvider } from '../../../notificaciones/data/notificaciones_providers';
+import { queryClient } from '@/core/query/query_client';
+import { renderWithProviders } from '@/test/render';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { AuthStatus } from '@/features/auth/domain/auth_status';
+import { User } from '@/features/auth/domain/user';
+import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 import { HomeScreen } from './home_screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

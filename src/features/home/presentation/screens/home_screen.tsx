@@ -3,15 +3,15 @@ import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Chip, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useWatch } from '../../../../core/query/provider';
-import { confirmar } from '../../../../core/widgets/confirm_dialog';
-import { AppBar, AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { showSnack } from '../../../../core/widgets/snack';
-import { authNotifierProvider } from '../../../auth/data/auth_notifier';
-import { iniciales } from '../../../auth/domain/user';
-import { misNotificacionesProvider } from '../../../notificaciones/data/notificaciones_providers';
+import { useWatch } from '@/core/query/provider';
+import { confirmar } from '@/core/widgets/confirm_dialog';
+import { AppBar, AppBarAction } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppIcon } from '@/core/widgets/icons';
+import { showSnack } from '@/core/widgets/snack';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { iniciales } from '@/features/auth/domain/user';
+import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 
 const UNREAD_STATES = new Set(['enviada', 'entregada', 'impresa']);
 

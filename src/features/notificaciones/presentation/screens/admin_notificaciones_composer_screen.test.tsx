@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
+import { useSnackStore } from '@/core/widgets/snack';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
 import { AdminNotificacionesComposerScreen } from './admin_notificaciones_composer_screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));

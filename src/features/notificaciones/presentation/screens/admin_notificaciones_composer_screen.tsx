@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { ERROR_RED, ORANGE_700 } from '../../../../core/theme/palette';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { FormField } from '../../../../core/widgets/form_field';
-import { FilledButton, TextButton } from '../../../../core/widgets/buttons';
-import { useWriteAction } from '../../../../core/write/use_write_action';
-import { notificacionesRepositoryProvider } from '../../data/notificaciones_providers';
-import { EnvioMasivoResult } from '../../domain/envio_masivo_result';
-import { Segmento, TipoSegmento } from '../../domain/segmento';
+import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { FormField } from '@/core/widgets/form_field';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { useWriteAction } from '@/core/write/use_write_action';
+import { notificacionesRepositoryProvider } from '@/features/notificaciones/data/notificaciones_providers';
+import { EnvioMasivoResult } from '@/features/notificaciones/domain/envio_masivo_result';
+import { Segmento, TipoSegmento } from '@/features/notificaciones/domain/segmento';
 import { Opcion, SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 const _MAX_TITULO = 200;

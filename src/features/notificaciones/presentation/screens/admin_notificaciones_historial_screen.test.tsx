@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
 import { AdminNotificacionesHistorialScreen } from './admin_notificaciones_historial_screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));

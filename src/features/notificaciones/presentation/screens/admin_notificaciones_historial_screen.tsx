@@ -2,19 +2,19 @@ import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { ERROR_RED } from '../../../../core/theme/palette';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { ERROR_RED } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/app_card';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
 import {
   historialNotificacionesProvider,
   historialParams,
-} from '../../data/notificaciones_providers';
-import { formatDiaMesHora } from '../../domain/bandeja';
-import { NotificacionAdmin } from '../../domain/notificacion_admin';
+} from '@/features/notificaciones/data/notificaciones_providers';
+import { formatDiaMesHora } from '@/features/notificaciones/domain/bandeja';
+import { NotificacionAdmin } from '@/features/notificaciones/domain/notificacion_admin';
 import { Opcion, SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 import { CenteredText, EstadoChip } from '../widgets/notificacion_views';

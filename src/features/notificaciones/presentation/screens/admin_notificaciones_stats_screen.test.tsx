@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
 import { AdminNotificacionesStatsScreen } from './admin_notificaciones_stats_screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));

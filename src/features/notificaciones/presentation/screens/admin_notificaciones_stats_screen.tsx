@@ -2,14 +2,14 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { statsNotificacionesProvider } from '../../data/notificaciones_providers';
-import { formatTasa, StatsNotificacion } from '../../domain/stats_notificacion';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/app_card';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppIcon } from '@/core/widgets/icons';
+import { statsNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
+import { formatTasa, StatsNotificacion } from '@/features/notificaciones/domain/stats_notificacion';
 import { CenteredText } from '../widgets/notificacion_views';
 
 /** The back-end's statistics over every notification; nothing is computed here but the format. */

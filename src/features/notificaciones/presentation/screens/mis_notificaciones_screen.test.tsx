@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { queryClient } from '../../../../core/query/query_client';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { renderWithProviders } from '../../../../test/render';
-import { withTestServer } from '../../../../test/test_server';
-import { misNotificacionesProvider } from '../../data/notificaciones_providers';
+import { queryClient } from '@/core/query/query_client';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useSnackStore } from '@/core/widgets/snack';
+import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
+import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 import { MisNotificacionesScreen } from './mis_notificaciones_screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));

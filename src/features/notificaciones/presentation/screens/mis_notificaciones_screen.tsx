@@ -3,21 +3,25 @@ import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Chip, Text, TouchableRipple } from 'react-native-paper';
 
-import { debugLog } from '../../../../core/debug_log';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppBarAction } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { showSnack } from '../../../../core/widgets/snack';
+import { debugLog } from '@/core/debug_log';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/app_card';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { showSnack } from '@/core/widgets/snack';
 import {
   misNotificacionesProvider,
   notificacionesRepositoryProvider,
-} from '../../data/notificaciones_providers';
-import { esNoLeida, formatDiaMesHora, rutaDeNotificacion } from '../../domain/bandeja';
-import { NotificacionAdmin } from '../../domain/notificacion_admin';
+} from '@/features/notificaciones/data/notificaciones_providers';
+import {
+  esNoLeida,
+  formatDiaMesHora,
+  rutaDeNotificacion,
+} from '@/features/notificaciones/domain/bandeja';
+import { NotificacionAdmin } from '@/features/notificaciones/domain/notificacion_admin';
 import { CenteredText, EstadoChip } from '../widgets/notificacion_views';
 
 const _VERDE = '#4CAF50';

@@ -2,19 +2,19 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { SaveButton } from '../../../../core/widgets/buttons';
-import { SwitchRow } from '../../../../core/widgets/form_field';
-import { HoraDelDia, useTimePicker } from '../../../../core/widgets/time_picker';
-import { useWriteAction } from '../../../../core/write/use_write_action';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { SaveButton } from '@/core/widgets/buttons';
+import { SwitchRow } from '@/core/widgets/form_field';
+import { HoraDelDia, useTimePicker } from '@/core/widgets/time_picker';
+import { useWriteAction } from '@/core/write/use_write_action';
 import {
   misPreferenciasProvider,
   notificacionesRepositoryProvider,
-} from '../../data/notificaciones_providers';
-import { PreferenciaNotificacion } from '../../domain/preferencia_notificacion';
+} from '@/features/notificaciones/data/notificaciones_providers';
+import { PreferenciaNotificacion } from '@/features/notificaciones/domain/preferencia_notificacion';
 import { CenteredText } from '../widgets/notificacion_views';
 
 const _INICIO_POR_DEFECTO = '22:00';

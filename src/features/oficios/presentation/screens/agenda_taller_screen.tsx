@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
 
-import { turnosPrestadorParams } from '../../data/oficios_keys';
-import { turnosPrestadorProvider } from '../../data/oficios_providers';
+import { turnosPrestadorParams } from '@/features/oficios/data/oficios_keys';
+import { turnosPrestadorProvider } from '@/features/oficios/data/oficios_providers';
 import { FiltroTurno, TurnosListaPagina } from '../widgets/turnos_lista';
 
 const _FILTROS: readonly FiltroTurno[] = [

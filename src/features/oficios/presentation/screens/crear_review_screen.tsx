@@ -9,7 +9,10 @@ import { FormField } from '@/core/widgets/form_field';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useWriteAction } from '@/core/write/use_write_action';
 
-import { invalidarTrasCrearReview, oficiosRepositoryProvider } from '../../data/oficios_providers';
+import {
+  invalidarTrasCrearReview,
+  oficiosRepositoryProvider,
+} from '@/features/oficios/data/oficios_providers';
 import { AMBAR } from '../widgets/review_seccion';
 
 const ETIQUETAS: Readonly<Record<number, string>> = {

@@ -6,7 +6,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
-import { miOrdenDetalleProvider } from '../../data/oficios_providers';
+import { miOrdenDetalleProvider } from '@/features/oficios/data/oficios_providers';
 import { DetalleMiOrdenScreen } from './detalle_mi_orden_screen';
 import { itemJson, ordenJson } from './mis_ordenes_test_data';
 

@@ -21,11 +21,15 @@ import {
   invalidarTrasAprobarPresupuesto,
   miOrdenDetalleProvider,
   oficiosRepositoryProvider,
-} from '../../data/oficios_providers';
-import { RespuestaItem } from '../../data/oficios_repository';
-import { EstadoOrden, TIPO_ITEM_ORDEN } from '../../domain/oficios_enums';
-import { formatCLP } from '../../domain/oficios_format';
-import { OrdenHistorialEvento, OrdenItem, OrdenTrabajo } from '../../domain/orden_trabajo';
+} from '@/features/oficios/data/oficios_providers';
+import { RespuestaItem } from '@/features/oficios/data/oficios_repository';
+import { EstadoOrden, TIPO_ITEM_ORDEN } from '@/features/oficios/domain/oficios_enums';
+import { formatCLP } from '@/features/oficios/domain/oficios_format';
+import {
+  OrdenHistorialEvento,
+  OrdenItem,
+  OrdenTrabajo,
+} from '@/features/oficios/domain/orden_trabajo';
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
 import { ReviewSeccion } from '../widgets/review_seccion';

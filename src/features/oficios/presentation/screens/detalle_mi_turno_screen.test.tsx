@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
-import { misTurnosProvider } from '../../data/oficios_providers';
+import { misTurnosProvider } from '@/features/oficios/data/oficios_providers';
 import { DetalleMiTurnoScreen } from './detalle_mi_turno_screen';
 import { turnoJson } from './turnos_test_data';
 

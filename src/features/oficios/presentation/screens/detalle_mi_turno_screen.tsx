@@ -15,9 +15,9 @@ import {
   invalidarTrasCancelarTurno,
   miTurnoDetalleProvider,
   oficiosRepositoryProvider,
-} from '../../data/oficios_providers';
-import { EstadoTurno } from '../../domain/oficios_enums';
-import { Turno } from '../../domain/turno';
+} from '@/features/oficios/data/oficios_providers';
+import { EstadoTurno } from '@/features/oficios/domain/oficios_enums';
+import { Turno } from '@/features/oficios/domain/turno';
 import { useMotivoOpcional } from '../widgets/motivo_opcional_dialog';
 import { TurnoDetalleCard, TurnoDetalleCuerpo } from '../widgets/turno_detalle_card';
 

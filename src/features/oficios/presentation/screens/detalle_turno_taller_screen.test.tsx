@@ -7,8 +7,8 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 
-import { turnosPrestadorParams } from '../../data/oficios_keys';
-import { turnosPrestadorProvider } from '../../data/oficios_providers';
+import { turnosPrestadorParams } from '@/features/oficios/data/oficios_keys';
+import { turnosPrestadorProvider } from '@/features/oficios/data/oficios_providers';
 import { DetalleTurnoTallerScreen } from './detalle_turno_taller_screen';
 import { turnoJson } from './turnos_test_data';
 

@@ -11,14 +11,14 @@ import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useWriteAction } from '@/core/write/use_write_action';
 
-import { turnoPrestadorDetalleParams } from '../../data/oficios_keys';
+import { turnoPrestadorDetalleParams } from '@/features/oficios/data/oficios_keys';
 import {
   invalidarTrasCambiarTurnoPrestador,
   oficiosRepositoryProvider,
   turnoPrestadorDetalleProvider,
-} from '../../data/oficios_providers';
-import { ESTADO_TURNO, EstadoTurno } from '../../domain/oficios_enums';
-import { Turno } from '../../domain/turno';
+} from '@/features/oficios/data/oficios_providers';
+import { ESTADO_TURNO, EstadoTurno } from '@/features/oficios/domain/oficios_enums';
+import { Turno } from '@/features/oficios/domain/turno';
 import { useMotivoOpcional } from '../widgets/motivo_opcional_dialog';
 import { TurnoDetalleCard, TurnoDetalleCuerpo } from '../widgets/turno_detalle_card';
 
@@ -48,7 +48,7 @@ function _acciones(estado: EstadoTurno): _Accion[] {
   }
 }
 
-function _Contenido({
+const _Contenido = function Contenido({
   turno,
   busy,
   onCambiarEstado,
@@ -112,7 +112,7 @@ function _Contenido({
       ) : null}
     </ScrollView>
   );
-}
+};
 
 /** The workshop's view of one appointment, where it confirms, rejects, starts or closes it. */
 export function DetalleTurnoTallerScreen({

@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
-import { misVehiculosProvider } from '../../data/oficios_providers';
+import { misVehiculosProvider } from '@/features/oficios/data/oficios_providers';
 import { FormularioVehiculoScreen, leerKilometraje } from './formulario_vehiculo_screen';
 import { vehiculoJson } from './vehiculos_test_data';
 

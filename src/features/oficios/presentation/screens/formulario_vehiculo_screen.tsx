@@ -16,9 +16,9 @@ import { useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasCambiarVehiculo,
   oficiosRepositoryProvider,
-} from '../../data/oficios_providers';
-import { TIPO_VEHICULO, TipoVehiculo } from '../../domain/oficios_enums';
-import { Vehiculo } from '../../domain/vehiculo';
+} from '@/features/oficios/data/oficios_providers';
+import { TIPO_VEHICULO, TipoVehiculo } from '@/features/oficios/domain/oficios_enums';
+import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
 
 type Campo =

@@ -28,16 +28,19 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
-import { fotosDeMiOrdenParams, fotosDeOrdenPrestadorParams } from '../../data/oficios_keys';
+import {
+  fotosDeMiOrdenParams,
+  fotosDeOrdenPrestadorParams,
+} from '@/features/oficios/data/oficios_keys';
 import {
   fotosDeMiOrdenProvider,
   fotosDeOrdenPrestadorProvider,
   invalidarFotosDeMiOrden,
   invalidarFotosDeOrdenPrestador,
   oficiosRepositoryProvider,
-} from '../../data/oficios_providers';
-import { MOMENTO_FOTO, MomentoFoto } from '../../domain/oficios_enums';
-import { OrdenFoto } from '../../domain/orden_foto';
+} from '@/features/oficios/data/oficios_providers';
+import { MOMENTO_FOTO, MomentoFoto } from '@/features/oficios/domain/oficios_enums';
+import { OrdenFoto } from '@/features/oficios/domain/orden_foto';
 import { FotoThumb } from '../widgets/foto_thumb';
 
 const FALLA_ESCRITURA = { api: '', other: 'Error: ' } as const;

@@ -15,10 +15,10 @@ import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
 
-import { misOrdenesProvider } from '../../data/oficios_providers';
-import { EstadoOrden } from '../../domain/oficios_enums';
-import { formatCLP } from '../../domain/oficios_format';
-import { OrdenTrabajo } from '../../domain/orden_trabajo';
+import { misOrdenesProvider } from '@/features/oficios/data/oficios_providers';
+import { EstadoOrden } from '@/features/oficios/domain/oficios_enums';
+import { formatCLP } from '@/features/oficios/domain/oficios_format';
+import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 
 /** The state chips after "Todas" (no filter). */

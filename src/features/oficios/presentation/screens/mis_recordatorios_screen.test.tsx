@@ -6,8 +6,8 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 
-import { oficiosRepositoryProvider } from '../../data/oficios_providers';
-import { Recordatorio } from '../../domain/recordatorio';
+import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_providers';
+import { Recordatorio } from '@/features/oficios/domain/recordatorio';
 import { MisRecordatoriosScreen, rangoFechaRecordatorio } from './mis_recordatorios_screen';
 import { recordatorioJson } from './vehiculos_test_data';
 

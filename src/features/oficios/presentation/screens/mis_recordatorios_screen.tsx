@@ -18,14 +18,14 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
-import { recordatoriosParams } from '../../data/oficios_keys';
+import { recordatoriosParams } from '@/features/oficios/data/oficios_keys';
 import {
   invalidarTrasCambiarRecordatorios,
   oficiosRepositoryProvider,
   recordatoriosProvider,
-} from '../../data/oficios_providers';
-import { TIPO_RECORDATORIO, TipoRecordatorio } from '../../domain/oficios_enums';
-import { Recordatorio } from '../../domain/recordatorio';
+} from '@/features/oficios/data/oficios_providers';
+import { TIPO_RECORDATORIO, TipoRecordatorio } from '@/features/oficios/domain/oficios_enums';
+import { Recordatorio } from '@/features/oficios/domain/recordatorio';
 import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
 
 // The picker's own texts follow the app's one locale.

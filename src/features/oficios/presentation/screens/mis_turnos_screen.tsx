@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
 
-import { misTurnosProvider } from '../../data/oficios_providers';
+import { misTurnosProvider } from '@/features/oficios/data/oficios_providers';
 import { FiltroTurno, TurnosListaPagina } from '../widgets/turnos_lista';
 
 const _FILTROS: readonly FiltroTurno[] = [

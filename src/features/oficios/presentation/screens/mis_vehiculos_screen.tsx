@@ -20,9 +20,9 @@ import {
   invalidarTrasCambiarVehiculo,
   misVehiculosProvider,
   oficiosRepositoryProvider,
-} from '../../data/oficios_providers';
-import { TipoVehiculo } from '../../domain/oficios_enums';
-import { Vehiculo } from '../../domain/vehiculo';
+} from '@/features/oficios/data/oficios_providers';
+import { TipoVehiculo } from '@/features/oficios/domain/oficios_enums';
+import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 
 const NUEVO_PATH = '/mis-vehiculos/nuevo';
 

@@ -121,9 +121,9 @@ const _Lista = function Lista({
   );
 };
 
-function _Separador() {
+const _Separador = function Separador() {
   return <View style={styles.separador} />;
-}
+};
 
 const _FiltrosEstado = function FiltrosEstado({
   actual,
@@ -196,7 +196,7 @@ const _OrdenCard = function OrdenCard({
   );
 };
 
-function _EmptyView() {
+const _EmptyView = function OrdenesVacias() {
   return (
     <EmptyView
       icon="assignment"
@@ -204,7 +204,7 @@ function _EmptyView() {
       hint="Crea la primera orden con el boton de abajo."
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -16,16 +16,19 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { LoadErrorView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
-import { reportePrestadorParams } from '../../data/oficios_keys';
-import { oficiosRepositoryProvider, reportePrestadorProvider } from '../../data/oficios_providers';
-import { formatCLP } from '../../domain/oficios_format';
+import { reportePrestadorParams } from '@/features/oficios/data/oficios_keys';
+import {
+  oficiosRepositoryProvider,
+  reportePrestadorProvider,
+} from '@/features/oficios/data/oficios_providers';
+import { formatCLP } from '@/features/oficios/domain/oficios_format';
 import {
   ReporteKPIs,
   ReportePrestador,
   ReporteSerieMes,
   ReporteTopCliente,
   ReporteTopServicio,
-} from '../../domain/reporte_prestador';
+} from '@/features/oficios/domain/reporte_prestador';
 import { geometriaBarras, RADIO_BARRA, TAMANO_ETIQUETA } from '../widgets/geometria_barras';
 
 const DIA_MS = 24 * 60 * 60 * 1000;

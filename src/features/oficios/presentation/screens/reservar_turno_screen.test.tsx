@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
-import { misTurnosProvider } from '../../data/oficios_providers';
+import { misTurnosProvider } from '@/features/oficios/data/oficios_providers';
 import { ReservarTurnoScreen } from './reservar_turno_screen';
 import { turnoJson, vehiculoJson } from './turnos_test_data';
 

@@ -21,8 +21,8 @@ import {
   invalidarTrasCrearTurno,
   misVehiculosProvider,
   oficiosRepositoryProvider,
-} from '../../data/oficios_providers';
-import { Vehiculo } from '../../domain/vehiculo';
+} from '@/features/oficios/data/oficios_providers';
+import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 
 // The pickers' own texts follow the app's one locale.
 registerTranslation('en', en);

@@ -5,7 +5,7 @@ import { AuthedImageView } from '@/core/network/authed_image';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/icons';
 
-import { OrdenFoto } from '../../domain/orden_foto';
+import { OrdenFoto } from '@/features/oficios/domain/orden_foto';
 
 /** One cell of an order's photos: the named size, else a larger one, with the session's token. */
 export function FotoThumb({

@@ -6,7 +6,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
-import { ordenTrabajoFromJson } from '../../domain/orden_trabajo';
+import { ordenTrabajoFromJson } from '@/features/oficios/domain/orden_trabajo';
 import { ordenJson, reviewJson } from '../screens/mis_ordenes_test_data';
 import { ReviewSeccion } from './review_seccion';
 

@@ -12,9 +12,9 @@ import { AppIcon } from '@/core/widgets/icons';
 
 import { Review } from '@/features/prestadores/domain/review';
 
-import { miReviewProvider } from '../../data/oficios_providers';
-import { EstadoOrden } from '../../domain/oficios_enums';
-import { OrdenTrabajo } from '../../domain/orden_trabajo';
+import { miReviewProvider } from '@/features/oficios/data/oficios_providers';
+import { EstadoOrden } from '@/features/oficios/domain/oficios_enums';
+import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 
 export const AMBAR = '#FFB300';
 

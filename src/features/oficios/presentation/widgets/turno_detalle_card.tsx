@@ -10,7 +10,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppIcon } from '@/core/widgets/icons';
 import { LoadingView } from '@/core/widgets/state_views';
 
-import { Turno } from '../../domain/turno';
+import { Turno } from '@/features/oficios/domain/turno';
 import { EstadoTurnoBadge } from './estado_turno_badge';
 
 /** One labelled line of an appointment's detail; lines without a value are left out. */

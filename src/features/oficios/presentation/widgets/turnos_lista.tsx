@@ -14,7 +14,7 @@ import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 
-import { Turno } from '../../domain/turno';
+import { Turno } from '@/features/oficios/domain/turno';
 import { EstadoTurnoBadge } from './estado_turno_badge';
 
 /** One chip of a state filter row: its text and the state word it filters by (null for all). */

@@ -29,7 +29,7 @@ import {
   opsRunsProvider,
   opsTracksProvider,
   RUNS_CONSOLA,
-} from '../../data/ops_providers';
+} from '@/features/ops_admin/data/ops_providers';
 import {
   AppLinks,
   ComponentHealth,
@@ -40,7 +40,7 @@ import {
   SystemHealth,
   WorkflowRunConclusion,
   WorkflowRunStatus,
-} from '../../domain/ops_models';
+} from '@/features/ops_admin/domain/ops_models';
 import {
   OPS_BLUE as BLUE,
   OPS_GREEN as GREEN,

@@ -16,14 +16,14 @@ import {
   opsReleasePreviewProvider,
   opsRepositoryProvider,
   releasePreviewParams,
-} from '../../data/ops_providers';
-import { CONFIRM_WORD } from '../../data/ops_repository';
+} from '@/features/ops_admin/data/ops_providers';
+import { CONFIRM_WORD } from '@/features/ops_admin/data/ops_repository';
 import {
   ReleasePreview,
   ReleaseTrigger,
   ValidationCheck,
   ValidationStatus,
-} from '../../domain/ops_models';
+} from '@/features/ops_admin/domain/ops_models';
 import {
   OPS_DARK_GREEN as DARK_GREEN,
   OPS_DARK_RED as DARK_RED,

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '../../../../core/query/query_client';
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { withTestServer } from '../../../../test/test_server';
-import { renderWithProviders } from '../../../../test/render';
-import { mockRouter } from '../../../../test/router';
-import { misPrestadoresProvider } from '../../data/prestador_providers';
+import { queryClient } from '@/core/query/query_client';
+import { useSnackStore } from '@/core/widgets/snack';
+import { withTestServer } from '@/test/test_server';
+import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { misPrestadoresProvider } from '@/features/prestadores/data/prestador_providers';
 import { DetalleMiPrestadorScreen } from './detalle_mi_prestador_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
 

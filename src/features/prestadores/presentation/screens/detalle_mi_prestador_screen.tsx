@@ -3,28 +3,28 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, Tooltip } from 'react-native-paper';
 
-import { shortestDecimal } from '../../../../core/format/format';
-import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AMBER_700, ERROR_RED } from '../../../../core/theme/palette';
-import { AppBarAction } from '../../../../core/widgets/app_bar';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { LabelValueRow, SectionTitle } from '../../../../core/widgets/label_value';
-import { EstadoCard } from '../../../../core/widgets/moderacion';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { useWriteAction } from '../../../../core/write/use_write_action';
+import { shortestDecimal } from '@/core/format/format';
+import { seg } from '@/core/network/repository_guard';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_700, ERROR_RED } from '@/core/theme/palette';
+import { AppBarAction } from '@/core/widgets/app_bar';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { LabelValueRow, SectionTitle } from '@/core/widgets/label_value';
+import { EstadoCard } from '@/core/widgets/moderacion';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasEditarPrestador,
   invalidarTrasEliminarPrestador,
   miPrestadorDetalleProvider,
   prestadorRepositoryProvider,
-} from '../../data/prestador_providers';
-import { EstadoPrestador, Prestador } from '../../domain/prestador';
-import { PrestadorServicio } from '../../domain/prestador_servicio';
-import { especialidadLegible } from '../widgets/especialidad';
+} from '@/features/prestadores/data/prestador_providers';
+import { EstadoPrestador, Prestador } from '@/features/prestadores/domain/prestador';
+import { PrestadorServicio } from '@/features/prestadores/domain/prestador_servicio';
+import { especialidadLegible } from '@/features/prestadores/domain/especialidad';
 import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
 
 const SERVICIOS_VISIBLES = 5;

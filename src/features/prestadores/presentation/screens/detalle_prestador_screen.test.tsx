@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import React from 'react';
 
-import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
-import { queryClient } from '../../../../core/query/query_client';
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { startTestServer } from '../../../../test/http_server';
-import { renderWithProviders } from '../../../../test/render';
+import { canOpenURL, openURL } from '@/core/linking/url_opener';
+import { queryClient } from '@/core/query/query_client';
+import { useSnackStore } from '@/core/widgets/snack';
+import { startTestServer } from '@/test/http_server';
+import { renderWithProviders } from '@/test/render';
 import { DetallePrestadorScreen } from './detalle_prestador_screen';
 
-jest.mock('../../../../core/linking/url_opener', () => ({
+jest.mock('@/core/linking/url_opener', () => ({
   canOpenURL: jest.fn(),
   openURL: jest.fn(),
 }));

@@ -4,36 +4,30 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '../../../../core/config/settings';
-import { shortestDecimal } from '../../../../core/format/format';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { mailtoLink } from '../../../../core/linking/mail_link';
-import { lazyComponent } from '../../../../core/lazy/lazy_component';
-import { isWebUri, parseUri, whatsappLinks } from '../../../../core/linking/links';
-import { canOpenURL, openURL } from '../../../../core/linking/url_opener';
-import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
-import {
-  AMBER_700,
-  ORANGE_700,
-  RED_50,
-  RED_800,
-  WHATSAPP_GREEN,
-} from '../../../../core/theme/palette';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { FilledButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { SectionTitle } from '../../../../core/widgets/label_value';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { RemoteImage } from '../../../../core/widgets/remote_image';
-import { showSnack } from '../../../../core/widgets/snack';
-import { prestadorDetalleProvider } from '../../data/prestador_providers';
-import { FotoTrabajo } from '../../domain/foto_trabajo';
-import { Prestador } from '../../domain/prestador';
-import { PrestadorServicio } from '../../domain/prestador_servicio';
-import { especialidadLegible } from '../widgets/especialidad';
+import { settings } from '@/core/config/settings';
+import { shortestDecimal } from '@/core/format/format';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { mailtoLink } from '@/core/linking/mail_link';
+import { lazyComponent } from '@/core/lazy/lazy_component';
+import { isWebUri, parseUri, whatsappLinks } from '@/core/linking/links';
+import { canOpenURL, openURL } from '@/core/linking/url_opener';
+import { seg } from '@/core/network/repository_guard';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_700, ORANGE_700, RED_50, RED_800, WHATSAPP_GREEN } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { FilledButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { SectionTitle } from '@/core/widgets/label_value';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { RemoteImage } from '@/core/widgets/remote_image';
+import { showSnack } from '@/core/widgets/snack';
+import { prestadorDetalleProvider } from '@/features/prestadores/data/prestador_providers';
+import { FotoTrabajo } from '@/features/prestadores/domain/foto_trabajo';
+import { Prestador } from '@/features/prestadores/domain/prestador';
+import { PrestadorServicio } from '@/features/prestadores/domain/prestador_servicio';
+import { especialidadLegible } from '@/features/prestadores/domain/especialidad';
 import { PrestadorAvatar } from '../widgets/prestador_avatar';
 import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 import { ReviewList } from '../widgets/review_list';
@@ -142,7 +136,7 @@ async function _launchWhatsApp(mounted: Mounted, prestador: Prestador): Promise<
 
 // ---------------------------------------------------------------------------------------------
 
-function _Contenido({
+const _Contenido = function Contenido({
   prestador,
   theme,
   topInset,
@@ -324,7 +318,7 @@ function _Contenido({
       ) : null}
     </View>
   );
-}
+};
 
 const REDES: {
   label: string;
@@ -342,7 +336,7 @@ function _separador(theme: AppThemeData) {
   return <View style={[styles.dot, { backgroundColor: theme.colors.onSurfaceVariant }]} />;
 }
 
-function _BannerHeader({
+const _BannerHeader = function BannerHeader({
   prestador,
   theme,
   topInset,
@@ -434,7 +428,7 @@ function _BannerHeader({
       </View>
     </View>
   );
-}
+};
 
 function _chip(theme: AppThemeData, icon: string, label: string, highlight = false) {
   const background = highlight ? RED_50 : theme.colors.secondaryContainer;
@@ -449,7 +443,7 @@ function _chip(theme: AppThemeData, icon: string, label: string, highlight = fal
   );
 }
 
-function _InfoRow({
+const _InfoRow = function InfoRow({
   theme,
   icon,
   label,
@@ -472,9 +466,9 @@ function _InfoRow({
       </View>
     </View>
   );
-}
+};
 
-function _CatalogoServicios({
+const _CatalogoServicios = function CatalogoServicios({
   grupos,
   theme,
 }: {
@@ -498,9 +492,15 @@ function _CatalogoServicios({
       ))}
     </View>
   );
-}
+};
 
-function _ServicioCard({ servicio, theme }: { servicio: PrestadorServicio; theme: AppThemeData }) {
+const _ServicioCard = function ServicioCard({
+  servicio,
+  theme,
+}: {
+  servicio: PrestadorServicio;
+  theme: AppThemeData;
+}) {
   const s = servicio;
   const muted = theme.colors.onSurfaceVariant;
   const duracion = s.duracionLegible;
@@ -546,9 +546,9 @@ function _ServicioCard({ servicio, theme }: { servicio: PrestadorServicio; theme
       </Card.Content>
     </AppCard>
   );
-}
+};
 
-function _Galeria({ fotos }: { fotos: readonly FotoTrabajo[] }) {
+const _Galeria = function Galeria({ fotos }: { fotos: readonly FotoTrabajo[] }) {
   return (
     <View style={styles.galeria}>
       {fotos.map((f, i) => (
@@ -562,9 +562,9 @@ function _Galeria({ fotos }: { fotos: readonly FotoTrabajo[] }) {
       ))}
     </View>
   );
-}
+};
 
-function _ContactRow({
+const _ContactRow = function ContactRow({
   theme,
   icon,
   label,
@@ -594,9 +594,9 @@ function _ContactRow({
       </View>
     </TouchableRipple>
   );
-}
+};
 
-function _RedSocialChip({
+const _RedSocialChip = function RedSocialChip({
   label,
   icon,
   color,
@@ -620,7 +620,7 @@ function _RedSocialChip({
       </Text>
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createQueryClient, queryClient } from '../../../../core/query/query_client';
-import { useSnackStore } from '../../../../core/widgets/snack';
-import { startTestServer } from '../../../../test/http_server';
-import { renderWithProviders } from '../../../../test/render';
+import { createQueryClient, queryClient } from '@/core/query/query_client';
+import { useSnackStore } from '@/core/widgets/snack';
+import { startTestServer } from '@/test/http_server';
+import { renderWithProviders } from '@/test/render';
 import { EditorServiciosScreen } from './editor_servicios_screen';
 import { prestadorJson, servicioJson } from './mis_prestadores_test_data';
 

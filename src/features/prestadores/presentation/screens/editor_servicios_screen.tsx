@@ -2,26 +2,26 @@ import React, { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, FAB, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { optionalInt, optionalText, validarNombre } from '../../../../core/format/form_input';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { ERROR_RED, ORANGE_700 } from '../../../../core/theme/palette';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { FilledButton, SaveButton } from '../../../../core/widgets/buttons';
-import { DraggableSheet } from '../../../../core/widgets/draggable_sheet';
-import { FormField, FormFieldProps, SwitchRow } from '../../../../core/widgets/form_field';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { useWriteAction } from '../../../../core/write/use_write_action';
+import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { FilledButton, SaveButton } from '@/core/widgets/buttons';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasCambiarServicio,
   miPrestadorDetalleProvider,
   prestadorRepositoryProvider,
-} from '../../data/prestador_providers';
-import { NuevoServicio, servicioCambios } from '../../data/prestador_repository';
-import { Prestador } from '../../domain/prestador';
-import { PrestadorServicio } from '../../domain/prestador_servicio';
+} from '@/features/prestadores/data/prestador_providers';
+import { NuevoServicio, servicioCambios } from '@/features/prestadores/data/prestador_repository';
+import { Prestador } from '@/features/prestadores/domain/prestador';
+import { PrestadorServicio } from '@/features/prestadores/domain/prestador_servicio';
 import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 
 const CATEGORIAS_RAPIDAS = [

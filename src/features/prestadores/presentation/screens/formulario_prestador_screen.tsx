@@ -15,35 +15,30 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  optionalInt,
-  optionalText,
-  validarEmail,
-  validarNombre,
-} from '../../../../core/format/form_input';
-import { useEditFormLoad } from '../../../../core/hooks/use_edit_form_load';
-import { seg } from '../../../../core/network/repository_guard';
-import { useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppTextInput } from '../../../../core/widgets/app_text_input';
-import { SaveButton } from '../../../../core/widgets/buttons';
-import { FormField, FormFieldProps, SwitchRow } from '../../../../core/widgets/form_field';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { SectionTitle } from '../../../../core/widgets/label_value';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { showSnack } from '../../../../core/widgets/snack';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/state_views';
-import { useWriteAction } from '../../../../core/write/use_write_action';
+import { optionalInt, optionalText, validarEmail, validarNombre } from '@/core/format/form_input';
+import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
+import { seg } from '@/core/network/repository_guard';
+import { useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { SaveButton } from '@/core/widgets/buttons';
+import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
+import { AppIcon } from '@/core/widgets/icons';
+import { SectionTitle } from '@/core/widgets/label_value';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { showSnack } from '@/core/widgets/snack';
+import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
+import { useWriteAction } from '@/core/write/use_write_action';
 import {
   categoriasOficioProvider,
   invalidarTrasCrearPrestador,
   invalidarTrasEditarPrestador,
   prestadorRepositoryProvider,
-} from '../../data/prestador_providers';
-import { NuevoPrestador, prestadorCambios } from '../../data/prestador_repository';
-import { CategoriaOficio } from '../../domain/categoria_oficio';
-import { Prestador } from '../../domain/prestador';
-import { especialidadLegible } from '../widgets/especialidad';
+} from '@/features/prestadores/data/prestador_providers';
+import { NuevoPrestador, prestadorCambios } from '@/features/prestadores/data/prestador_repository';
+import { CategoriaOficio } from '@/features/prestadores/domain/categoria_oficio';
+import { Prestador } from '@/features/prestadores/domain/prestador';
+import { especialidadLegible } from '@/features/prestadores/domain/especialidad';
 
 /** The red of the "no category" message, lighter than the failure red. */
 const SIN_CATEGORIA_RED = '#F44336';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '../../../../core/query/query_client';
-import { startTestServer } from '../../../../test/http_server';
-import { renderWithProviders } from '../../../../test/render';
-import { prestadoresFiltrosNotifier } from '../../data/prestador_providers';
+import { queryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
+import { renderWithProviders } from '@/test/render';
+import { prestadoresFiltrosNotifier } from '@/features/prestadores/data/prestador_providers';
 import { ListaPrestadoresScreen } from './lista_prestadores_screen';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;

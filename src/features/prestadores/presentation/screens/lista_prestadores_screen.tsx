@@ -3,22 +3,22 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Chip, Divider } from 'react-native-paper';
 
-import { seg } from '../../../../core/network/repository_guard';
-import { invalidate, useWatch } from '../../../../core/query/provider';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { TextButton } from '../../../../core/widgets/buttons';
-import { ChipStrip, ChoiceChipStrip } from '../../../../core/widgets/chip_strip';
-import { SearchField, SearchFieldHandle } from '../../../../core/widgets/search_field';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { EmptyView } from '../../../../core/widgets/state_views';
+import { seg } from '@/core/network/repository_guard';
+import { invalidate, useWatch } from '@/core/query/provider';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { TextButton } from '@/core/widgets/buttons';
+import { ChipStrip, ChoiceChipStrip } from '@/core/widgets/chip_strip';
+import { SearchField, SearchFieldHandle } from '@/core/widgets/search_field';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { EmptyView } from '@/core/widgets/state_views';
 import {
   categoriasOficioProvider,
   prestadoresFiltrosNotifier,
   prestadoresProvider,
   usePrestadores,
   usePrestadoresFiltros,
-} from '../../data/prestador_providers';
-import { Prestador } from '../../domain/prestador';
+} from '@/features/prestadores/data/prestador_providers';
+import { Prestador } from '@/features/prestadores/domain/prestador';
 import { PrestadorCard } from '../widgets/prestador_card';
 
 const recargar = () => void invalidate(prestadoresProvider);
@@ -135,7 +135,7 @@ export function ListaPrestadoresScreen() {
   );
 }
 
-function _EmptyState() {
+const _EmptyState = function EmptyState() {
   return (
     <EmptyView
       icon="handyman_outlined"
@@ -143,7 +143,7 @@ function _EmptyState() {
       hint="Probá ajustar los filtros o volver más tarde."
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

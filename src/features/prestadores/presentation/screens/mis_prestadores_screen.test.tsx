@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { withTestServer } from '../../../../test/test_server';
-import { renderWithProviders } from '../../../../test/render';
+import { withTestServer } from '@/test/test_server';
+import { renderWithProviders } from '@/test/render';
 import { MisPrestadoresScreen } from './mis_prestadores_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
 

@@ -2,24 +2,24 @@ import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { formatFecha, formatUnDecimal } from '../../../../core/format/format';
-import { ApiException } from '../../../../core/network/api_exception';
-import { useWatch } from '../../../../core/query/provider';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AMBER_600, AMBER_700 } from '../../../../core/theme/palette';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AsyncValueView } from '../../../../core/widgets/async_value_view';
-import { OutlinedButton } from '../../../../core/widgets/buttons';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { PageFrame } from '../../../../core/widgets/page_frame';
-import { useWriteAction } from '../../../../core/write/use_write_action';
+import { formatFecha, formatUnDecimal } from '@/core/format/format';
+import { ApiException } from '@/core/network/api_exception';
+import { useWatch } from '@/core/query/provider';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_600, AMBER_700 } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { AppIcon } from '@/core/widgets/icons';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasResponderReview,
   miPrestadorDetalleProvider,
   prestadorRepositoryProvider,
   reviewsPrestadorProvider,
-} from '../../data/prestador_providers';
-import { ReviewItem, ReviewListResponse } from '../../domain/review';
+} from '@/features/prestadores/data/prestador_providers';
+import { ReviewItem, ReviewListResponse } from '@/features/prestadores/domain/review';
 
 const MAX_RESPUESTA = 2000;
 

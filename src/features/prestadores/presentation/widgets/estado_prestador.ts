@@ -1,5 +1,5 @@
-import { EstadoTextos } from '../../../../core/widgets/moderacion';
-import { EstadoPrestador } from '../../domain/prestador';
+import { EstadoTextos } from '@/core/widgets/moderacion';
+import { EstadoPrestador } from '@/features/prestadores/domain/prestador';
 
 /** A profile's moderation state in the owner's words: the list's badge and the hub's card. */
 export const ESTADO_TEXTOS: Record<EstadoPrestador, EstadoTextos> = {

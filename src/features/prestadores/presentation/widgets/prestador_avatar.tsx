@@ -2,9 +2,9 @@ import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { RemoteImage } from '../../../../core/widgets/remote_image';
-import { Prestador } from '../../domain/prestador';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { RemoteImage } from '@/core/widgets/remote_image';
+import { Prestador } from '@/features/prestadores/domain/prestador';
 
 /** A provider's photo, or its initials while the photo loads, without one or when it fails. */
 export function PrestadorAvatar({

@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AMBER_700, RED_50, RED_800 } from '../../../../core/theme/palette';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { Prestador } from '../../domain/prestador';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_700, RED_50, RED_800 } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppIcon } from '@/core/widgets/icons';
+import { Prestador } from '@/features/prestadores/domain/prestador';
 import { PrestadorAvatar } from './prestador_avatar';
 
 /**

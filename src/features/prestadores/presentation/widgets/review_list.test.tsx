@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { queryClient } from '../../../../core/query/query_client';
-import { startTestServer } from '../../../../test/http_server';
-import { renderWithProviders } from '../../../../test/render';
+import { queryClient } from '@/core/query/query_client';
+import { startTestServer } from '@/test/http_server';
+import { renderWithProviders } from '@/test/render';
 import { ReviewList } from './review_list';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;

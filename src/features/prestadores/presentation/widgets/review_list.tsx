@@ -2,14 +2,14 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { formatFecha, formatUnDecimal } from '../../../../core/format/format';
-import { useWatch } from '../../../../core/query/provider';
-import { AppThemeData, useAppTheme } from '../../../../core/theme/app_theme';
-import { AMBER_600 as AMBER } from '../../../../core/theme/palette';
-import { AppCard } from '../../../../core/widgets/app_card';
-import { AppIcon } from '../../../../core/widgets/icons';
-import { reviewsPrestadorProvider } from '../../data/prestador_providers';
-import { ReviewItem } from '../../domain/review';
+import { formatFecha, formatUnDecimal } from '@/core/format/format';
+import { useWatch } from '@/core/query/provider';
+import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
+import { AMBER_600 as AMBER } from '@/core/theme/palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppIcon } from '@/core/widgets/icons';
+import { reviewsPrestadorProvider } from '@/features/prestadores/data/prestador_providers';
+import { ReviewItem } from '@/features/prestadores/domain/review';
 
 /** A provider's public reviews: average, count and the first page of cards. Read-only. */
 export function ReviewList({ slug }: { slug: string }) {
@@ -55,7 +55,13 @@ export function ReviewList({ slug }: { slug: string }) {
   );
 }
 
-function _ReviewItemCard({ item, theme }: { item: ReviewItem; theme: AppThemeData }) {
+const _ReviewItemCard = function ReviewItemCard({
+  item,
+  theme,
+}: {
+  item: ReviewItem;
+  theme: AppThemeData;
+}) {
   return (
     <AppCard>
       <Card.Content style={styles.cardBody}>
@@ -82,9 +88,15 @@ function _ReviewItemCard({ item, theme }: { item: ReviewItem; theme: AppThemeDat
       </Card.Content>
     </AppCard>
   );
-}
+};
 
-function _EstrellasMini({ rating, outline }: { rating: number; outline: string }) {
+const _EstrellasMini = function EstrellasMini({
+  rating,
+  outline,
+}: {
+  rating: number;
+  outline: string;
+}) {
   return (
     <View
       style={styles.stars}
@@ -99,7 +111,7 @@ function _EstrellasMini({ rating, outline }: { rating: number; outline: string }
       )}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 24, alignItems: 'center' },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon } from '../../../../core/widgets/icons';
+import { AppIcon } from '@/core/widgets/icons';
 
 /** The green of a service's warranty. */
 export const GARANTIA_VERDE = '#388E3C';

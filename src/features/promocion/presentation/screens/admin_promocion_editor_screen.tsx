@@ -22,8 +22,12 @@ import { useWriteAction } from '@/core/write/use_write_action';
 import {
   plantillasPromocionProvider,
   promocionRepositoryProvider,
-} from '../../data/promocion_providers';
-import { etiquetaCampo, muestraCampo, paramsActuales } from '../../domain/params_afiche';
+} from '@/features/promocion/data/promocion_providers';
+import {
+  etiquetaCampo,
+  muestraCampo,
+  paramsActuales,
+} from '@/features/promocion/domain/params_afiche';
 import {
   AficheGenerado,
   PlantillaInfo,
@@ -31,7 +35,7 @@ import {
   TAMANOS,
   TamanoAfiche,
   todosLosParams,
-} from '../../domain/promocion_models';
+} from '@/features/promocion/domain/promocion_models';
 import { limpiarSvg } from '../widgets/limpiar_svg';
 import { Debounce, UltimaRespuesta } from '../widgets/preview_control';
 import { PublicarConfig, PublicarSheet } from '../widgets/publicar_sheet';

@@ -12,8 +12,8 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { plantillasPromocionProvider } from '../../data/promocion_providers';
-import { PlantillaInfo } from '../../domain/promocion_models';
+import { plantillasPromocionProvider } from '@/features/promocion/data/promocion_providers';
+import { PlantillaInfo } from '@/features/promocion/domain/promocion_models';
 
 /** A card's fixed look: its icon, background and icon colour. */
 export interface Visual {

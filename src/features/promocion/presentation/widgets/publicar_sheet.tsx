@@ -8,8 +8,8 @@ import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/snack';
-import { muestraCampo } from '../../domain/params_afiche';
-import { PlantillaInfo } from '../../domain/promocion_models';
+import { muestraCampo } from '@/features/promocion/domain/params_afiche';
+import { PlantillaInfo } from '@/features/promocion/domain/promocion_models';
 
 /** What the sheet hands back: the chosen networks' wire names and the trimmed caption. */
 export interface PublicarConfig {

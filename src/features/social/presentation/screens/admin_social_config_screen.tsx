@@ -16,8 +16,8 @@ import {
   actualizarConfigProvider,
   configSocialProvider,
   procesarColaAhoraProvider,
-} from '../../data/social_providers';
-import { ConfigSocial } from '../../domain/config_social';
+} from '@/features/social/data/social_providers';
+import { ConfigSocial } from '@/features/social/domain/config_social';
 
 const recargar = () => invalidate(configSocialProvider);
 

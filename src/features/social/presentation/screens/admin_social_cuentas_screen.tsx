@@ -11,9 +11,9 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
-import { cuentasSocialesProvider } from '../../data/social_providers';
-import { CuentaSocial } from '../../domain/cuenta_social';
-import { PropietarioTipoSocial, RED_SOCIAL_ESTILO } from '../../domain/social_enums';
+import { cuentasSocialesProvider } from '@/features/social/data/social_providers';
+import { CuentaSocial } from '@/features/social/domain/cuenta_social';
+import { PropietarioTipoSocial, RED_SOCIAL_ESTILO } from '@/features/social/domain/social_enums';
 import { conOpacidad, ICONO_RED, SocialBadge, useRefreshControl } from '../widgets/social_widgets';
 
 const PROPIETARIO: Record<PropietarioTipoSocial, string> = {

@@ -15,14 +15,14 @@ import {
   publicacionesFiltro,
   publicacionesSocialesProvider,
   reencolarPublicacionProvider,
-} from '../../data/social_providers';
-import { PublicacionSocial } from '../../domain/publicacion_social';
+} from '@/features/social/data/social_providers';
+import { PublicacionSocial } from '@/features/social/domain/publicacion_social';
 import {
   EstadoPublicacion,
   ESTADO_PUBLICACION_ESTILO,
   ESTADOS,
   RedSocial,
-} from '../../domain/social_enums';
+} from '@/features/social/domain/social_enums';
 import { Meta, PublicacionCard, useRefreshControl } from '../widgets/social_widgets';
 
 // Google Business has no chip: "Todas" is the only way to see its publications.

@@ -6,7 +6,7 @@ import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
-import { publicacionesDePrestadorProvider } from '../../data/social_providers';
+import { publicacionesDePrestadorProvider } from '@/features/social/data/social_providers';
 import { PublicacionCard, useRefreshControl } from '../widgets/social_widgets';
 
 /** What has been, or will be, published about one of the owner's provider profiles. */

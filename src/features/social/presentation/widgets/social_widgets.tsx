@@ -7,8 +7,16 @@ import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppIcon } from '@/core/widgets/icons';
-import { mensajePreview, PublicacionSocial, tieneImagen } from '../../domain/publicacion_social';
-import { ESTADO_PUBLICACION_ESTILO, RED_SOCIAL_ESTILO, RedSocial } from '../../domain/social_enums';
+import {
+  mensajePreview,
+  PublicacionSocial,
+  tieneImagen,
+} from '@/features/social/domain/publicacion_social';
+import {
+  ESTADO_PUBLICACION_ESTILO,
+  RED_SOCIAL_ESTILO,
+  RedSocial,
+} from '@/features/social/domain/social_enums';
 
 export const ROJO_ERROR = '#F44336';
 
