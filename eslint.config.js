@@ -19,8 +19,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      // A feature reaches another feature's screens only by route; what it shares lives in its data
-      // or domain layer, or in the shared kit. The kit depends on no feature.
+      // A feature reaches another feature's screens only by route; what it shares lives in its data,
+      // domain or widgets, or in the shared kit. The kit depends on no feature.
       'import/no-restricted-paths': [
         'error',
         {
@@ -33,8 +33,8 @@ module.exports = defineConfig([
             ...FEATURES.flatMap((feature) =>
               FEATURES.filter((other) => other !== feature).map((other) => ({
                 target: `./src/features/${feature}`,
-                from: `./src/features/${other}/presentation`,
-                message: `Another feature's screens and widgets are its own: reach them by route, or move what is shared to its data or domain layer or to src/core.`,
+                from: `./src/features/${other}/presentation/screens`,
+                message: `Another feature's screens are reached by route; share views through its widgets or src/core.`,
               })),
             ),
           ],

@@ -57,3 +57,21 @@ export function categoriaFieldsFromJson(json: unknown, what: string): CategoriaF
     activo: optBool(o, 'activo', true),
   };
 }
+
+/** The icons a business category may name; any other shows as the generic category icon. */
+export const ICONOS_CATEGORIA_COMERCIO = [
+  'restaurant',
+  'local_cafe',
+  'bakery_dining',
+  'storefront',
+  'local_pharmacy',
+  'hardware',
+  'handyman',
+  'spa',
+] as const;
+
+export function iconoCategoriaComercio(icono: string | null): string {
+  return (ICONOS_CATEGORIA_COMERCIO as readonly string[]).includes(icono ?? '')
+    ? icono!
+    : 'category';
+}

@@ -6,6 +6,7 @@ import {
   comercioRepositoryProvider,
 } from '@/features/comercios/data/comercio_providers';
 import { Catalogo, CatalogoCategoriasScreen } from '../widgets/catalogo_categorias';
+import { ICONOS_CATEGORIA_COMERCIO } from '@/features/comercios/domain/categoria';
 
 const repo = () => comercioRepositoryProvider.read();
 
@@ -15,31 +16,12 @@ const CATALOGO: Catalogo = {
   publica: categoriasProvider,
   crear: ({ color_hex, ...datos }) => repo().adminCrearCategoria({ ...datos, colorHex: color_hex }),
   editar: (body, id) => repo().adminEditarCategoria(body, id),
-  iconosCard: [
-    'restaurant',
-    'local_cafe',
-    'bakery_dining',
-    'storefront',
-    'local_pharmacy',
-    'hardware',
-    'handyman',
-    'spa',
-  ],
+  iconosCard: ICONOS_CATEGORIA_COMERCIO,
   iconoCardOtro: 'category',
   hintNombre: 'Ej: Restaurante',
   hintSlug: 'restaurante',
   iconoNuevo: 'storefront',
-  picker: [
-    'restaurant',
-    'local_cafe',
-    'bakery_dining',
-    'storefront',
-    'local_pharmacy',
-    'hardware',
-    'handyman',
-    'spa',
-    'category',
-  ],
+  picker: [...ICONOS_CATEGORIA_COMERCIO, 'category'],
   iconoPreviewOtro: 'category',
   paleta: [
     '#E53935',

@@ -6,6 +6,7 @@ import {
   prestadorRepositoryProvider,
 } from '@/features/prestadores/data/prestador_providers';
 import { Catalogo, CatalogoCategoriasScreen } from '../widgets/catalogo_categorias';
+import { ICONOS_CATEGORIA_OFICIO } from '@/features/prestadores/domain/categoria_oficio';
 
 const repo = () => prestadorRepositoryProvider.read();
 
@@ -15,36 +16,12 @@ const CATALOGO: Catalogo = {
   publica: categoriasOficioProvider,
   crear: ({ color_hex, ...datos }) => repo().adminCrearCategoria({ ...datos, colorHex: color_hex }),
   editar: (body, id) => repo().adminEditarCategoria(body, id),
-  iconosCard: [
-    'build',
-    'electrical_services',
-    'plumbing',
-    'carpenter',
-    'construction',
-    'format_paint',
-    'vpn_key',
-    'yard',
-    'cleaning_services',
-    'local_shipping',
-  ],
+  iconosCard: ICONOS_CATEGORIA_OFICIO,
   iconoCardOtro: 'handyman',
   hintNombre: 'Ej: Gasfitería',
   hintSlug: 'gasfiteria',
   iconoNuevo: 'handyman',
-  picker: [
-    'handyman',
-    'build',
-    'electrical_services',
-    'plumbing',
-    'carpenter',
-    'construction',
-    'format_paint',
-    'vpn_key',
-    'yard',
-    'cleaning_services',
-    'local_shipping',
-    'category',
-  ],
+  picker: [...ICONOS_CATEGORIA_OFICIO, 'category'],
   iconoPreviewOtro: 'handyman',
   paleta: [
     '#1976D2',

@@ -1,17 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { nombreDia, shortestDecimal } from '@/core/format/format';
+import { shortestDecimal } from '@/core/format/format';
 import { invalidate, useWatch } from '@/core/query/provider';
-import { useAppTheme } from '@/core/theme/app_theme';
 import {
   adminComercioDetalleProvider,
   adminComerciosProvider,
   comercioRepositoryProvider,
 } from '@/features/comercios/data/comercio_providers';
 import { Comercio } from '@/features/comercios/domain/comercio';
-import { Horario } from '@/features/comercios/domain/horario';
+import { HorariosTabla } from '@/features/comercios/presentation/widgets/horarios_tabla';
 import { AccionesAdmin, Moderacion } from '../widgets/acciones_moderacion';
 import {
   DetalleModeracion,
@@ -46,40 +44,6 @@ const MODERACION: Moderacion = {
 };
 
 /** One line per weekday that has slots, Monday first; a day whose slots are all closed is "Cerrado". */
-const _HorariosTabla = function HorariosTabla({ horarios }: { horarios: readonly Horario[] }) {
-  const theme = useAppTheme();
-  const dias = new Map<number, Horario[]>();
-  for (const h of horarios) dias.set(h.diaSemana, [...(dias.get(h.diaSemana) ?? []), h]);
-  return (
-    <View>
-      {[...dias.keys()]
-        .sort((a, b) => a - b)
-        .map((dia) => {
-          const slots = dias.get(dia) ?? [];
-          const abiertos = slots.filter((h) => !h.cerrado);
-          return (
-            <View key={dia} style={styles.dia}>
-              <Text variant="bodyMedium" style={styles.diaNombre}>
-                {nombreDia(dia)}
-              </Text>
-              {abiertos.length === 0 ? (
-                <Text
-                  variant="bodyMedium"
-                  style={[styles.flex, { color: theme.colors.onSurfaceVariant }]}
-                >
-                  Cerrado
-                </Text>
-              ) : (
-                <Text variant="bodyMedium" style={styles.flex}>
-                  {abiertos.map((h) => h.rangoLegible).join(' / ')}
-                </Text>
-              )}
-            </View>
-          );
-        })}
-    </View>
-  );
-};
 
 const _Contenido = function Contenido({ comercio: c }: { comercio: Comercio }) {
   const coordenadas =
@@ -137,7 +101,7 @@ const _Contenido = function Contenido({ comercio: c }: { comercio: Comercio }) {
           {c.horarios.length === 0 ? (
             <SinDatos text="Sin horarios cargados" />
           ) : (
-            <_HorariosTabla horarios={c.horarios} />
+            <HorariosTabla horarios={c.horarios} />
           )}
         </Seccion>
       </View>
@@ -166,8 +130,5 @@ export function AdminDetalleComercioScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  dia: { flexDirection: 'row', paddingVertical: 3 },
-  diaNombre: { width: 100, fontWeight: '600' },
   ultima: { marginBottom: 8 },
 });

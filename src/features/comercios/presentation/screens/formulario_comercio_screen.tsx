@@ -40,6 +40,7 @@ import {
 } from '@/features/comercios/data/comercio_providers';
 import { comercioBody } from '@/features/comercios/data/comercio_repository';
 import { Comercio } from '@/features/comercios/domain/comercio';
+import { iconoCategoriaComercio } from '@/features/comercios/domain/categoria';
 
 type Campo =
   | 'nombre'
@@ -76,20 +77,7 @@ const VACIO: Textos = {
 
 type Errores = Partial<Record<'nombre' | 'direccion' | 'email', string | null>>;
 
-const ICONOS_CATEGORIA = new Set([
-  'restaurant',
-  'local_cafe',
-  'bakery_dining',
-  'storefront',
-  'local_pharmacy',
-  'hardware',
-  'handyman',
-  'spa',
-]);
-
-function _iconoCategoria(icono: string): string {
-  return ICONOS_CATEGORIA.has(icono) ? icono : 'category';
-}
+const _iconoCategoria = iconoCategoriaComercio;
 
 /** The form's texts for a stored business; a zero amount shows as an empty field. */
 function _textosDe(comercio: Comercio): Textos {

@@ -36,7 +36,10 @@ import {
   prestadorRepositoryProvider,
 } from '@/features/prestadores/data/prestador_providers';
 import { NuevoPrestador, prestadorCambios } from '@/features/prestadores/data/prestador_repository';
-import { CategoriaOficio } from '@/features/prestadores/domain/categoria_oficio';
+import {
+  CategoriaOficio,
+  iconoCategoriaOficio,
+} from '@/features/prestadores/domain/categoria_oficio';
 import { Prestador } from '@/features/prestadores/domain/prestador';
 import { especialidadLegible } from '@/features/prestadores/domain/especialidad';
 
@@ -82,22 +85,7 @@ const TEXTOS_VACIOS: Textos = {
 
 const REDES = ['instagram', 'facebook', 'tiktok', 'youtube'] as const;
 
-const ICONOS_CATEGORIA = new Set([
-  'build',
-  'electrical_services',
-  'plumbing',
-  'carpenter',
-  'construction',
-  'format_paint',
-  'vpn_key',
-  'yard',
-  'cleaning_services',
-  'local_shipping',
-]);
-
-function _iconoCategoria(nombre: string): string {
-  return ICONOS_CATEGORIA.has(nombre) ? nombre : 'handyman';
-}
+const _iconoCategoria = iconoCategoriaOficio;
 
 /** The four links, each only when filled in; null when none is. */
 function _redesSociales(textos: Textos): Record<string, string> | null {
