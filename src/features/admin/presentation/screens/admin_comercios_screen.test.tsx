@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -10,11 +9,10 @@ import {
   adminComerciosProvider,
 } from '@/features/comercios/data/comercio_providers';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { AdminComerciosScreen } from './admin_comercios_screen';
 import { comercioJson, pagina } from './admin_test_data';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
 
 const server = withTestServer({ retry: false });
 const LISTA = 'GET /api/v1/admin/comercios';
@@ -111,7 +109,7 @@ describe('AdminComerciosScreen list', () => {
     expect(screen.getAllByText('Pendiente')).toHaveLength(1);
     expect(screen.getByText('-')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Panadería El Muelle' }));
-    expect(router.push).toHaveBeenCalledWith('/admin/comercios/c%2F1');
+    expect(mockRouter().push).toHaveBeenCalledWith('/admin/comercios/c%2F1');
   });
 
   it('an empty page shows the empty view without pull-to-refresh', async () => {

@@ -14,8 +14,6 @@ import { AdminDetalleComercioScreen } from './admin_detalle_comercio_screen';
 import { AdminDetallePrestadorScreen } from './admin_detalle_prestador_screen';
 import { comercioJson, pagina, prestadorJson } from './admin_test_data';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
-
 const server = withTestServer({ retry: false });
 const BASE = '/api/v1/admin/comercios/c%2F1';
 

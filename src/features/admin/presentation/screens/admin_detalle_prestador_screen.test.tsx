@@ -6,8 +6,6 @@ import { withTestServer } from '@/test/test_server';
 import { AdminDetallePrestadorScreen } from './admin_detalle_prestador_screen';
 import { prestadorJson } from './admin_test_data';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
-
 const server = withTestServer({ retry: false });
 
 async function abrir(extra: Record<string, unknown>) {

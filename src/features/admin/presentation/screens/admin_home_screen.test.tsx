@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -9,11 +8,10 @@ import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { AuthStatus } from '@/features/auth/domain/auth_status';
 import { User } from '@/features/auth/domain/user';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { AdminHomeScreen } from './admin_home_screen';
 import { adminUser, comercioJson, pagina } from './admin_test_data';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
 
 const server = withTestServer({ retry: false });
 const logout = jest.fn(async () => undefined);
@@ -114,7 +112,7 @@ describe('AdminHomeScreen cards', () => {
     sirve({});
     show();
     fireEvent.press(card(titulo));
-    expect(router.push).toHaveBeenCalledWith(path);
+    expect(mockRouter().push).toHaveBeenCalledWith(path);
     await act(async () => undefined);
   });
 
@@ -122,7 +120,7 @@ describe('AdminHomeScreen cards', () => {
     sirve({});
     show();
     fireEvent.press(card(titulo));
-    expect(router.push).not.toHaveBeenCalled();
+    expect(mockRouter().push).not.toHaveBeenCalled();
     await waitFor(() => expect(useSnackStore.getState().current?.text).toBe('Próximamente'));
   });
 });

@@ -1,13 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { AdminPrestadoresScreen } from './admin_prestadores_screen';
 import { pagina, prestadorJson } from './admin_test_data';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
 
 const server = withTestServer({ retry: false });
 
@@ -35,7 +33,7 @@ describe('AdminPrestadoresScreen', () => {
     const [request] = server.requests;
     expect(request.query.get('estado')).toBe('pendiente');
     fireEvent.press(screen.getByRole('button', { name: 'Gasfitería Sur' }));
-    expect(router.push).toHaveBeenCalledWith('/admin/prestadores/p2');
+    expect(mockRouter().push).toHaveBeenCalledWith('/admin/prestadores/p2');
   });
 
   it('an empty page says "No hay prestadores"', async () => {

@@ -1,19 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setDebugSink } from '@/core/debug_log';
 import { AppTheme } from '@/core/theme/app_theme';
-import { createQueryClient, queryClient } from '@/core/query/query_client';
-import { startTestServer } from '@/test/http_server';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { withTestServer } from '@/test/test_server';
 import { DetalleComercioScreen } from './detalle_comercio_screen';
-
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(),
-}));
 
 const SLUG = 'pan del muelle';
 const PATH = '/api/v1/comercios/pan%20del%20muelle';
@@ -24,19 +18,11 @@ function slot(dia: number, abre: string | null, cierra: string | null, cerrado =
 
 const BASE = { id: 'c1', slug: SLUG, nombre: 'Pan del Muelle', direccion: 'Av. Costanera 120' };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = withTestServer({ retry: false });
 
-beforeAll(async () => {
-  setDebugSink(() => undefined);
-  server = await startTestServer();
-  const defaults = createQueryClient().getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
+beforeAll(() => setDebugSink(() => undefined));
 beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  jest.mocked(router.back).mockClear();
+  mockRouter().canGoBack.mockReturnValue(true);
 });
 
 async function abrir(comercio: Record<string, unknown>) {
@@ -170,7 +156,7 @@ describe('failure', () => {
     expect(await screen.findByText('Error al cargar')).toBeTruthy();
     expect(screen.getByText('Comercio no encontrado')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(router.back).toHaveBeenCalled();
+    expect(mockRouter().back).toHaveBeenCalled();
 
     server.on(`GET ${PATH}`, () => ({ body: BASE }));
     fireEvent.press(screen.getByText('Reintentar'));

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 
 import { setDebugSink } from '@/core/debug_log';
-import { createQueryClient, queryClient } from '@/core/query/query_client';
-import { startTestServer } from '@/test/http_server';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { withTestServer } from '@/test/test_server';
 import { comerciosFiltrosNotifier } from '@/features/comercios/data/comercio_providers';
 import { ListaComerciosScreen } from './lista_comercios_screen';
-
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(),
-}));
 
 const COMPLETO = {
   id: 'c1',
@@ -45,7 +39,7 @@ const CATEGORIAS = [
   { id: 'k2', nombre: 'Ferreterías', slug: 'ferreterias', activo: false },
 ];
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = withTestServer({ retry: false });
 let lista: () => { status?: number; body?: unknown };
 
 function listRequests(): string[] {
@@ -54,19 +48,10 @@ function listRequests(): string[] {
     .map((r) => r.query.toString());
 }
 
-beforeAll(async () => {
-  setDebugSink(() => undefined);
-  server = await startTestServer();
-  // The retry policy has its own tests; here a failure shows at once.
-  const defaults = createQueryClient().getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
+beforeAll(() => setDebugSink(() => undefined));
 beforeEach(() => {
-  queryClient.clear();
+  mockRouter().canGoBack.mockReturnValue(true);
   comerciosFiltrosNotifier().limpiar();
-  jest.mocked(router.push).mockClear();
-  server.reset();
   lista = () => ({ body: { items: [COMPLETO, PELADO], meta: META } });
   server.on('GET /api/v1/comercios', () => lista());
   server.on('GET /api/v1/comercios/categorias', () => ({ body: CATEGORIAS }));
@@ -103,7 +88,7 @@ describe('cards', () => {
     expect(screen.queryByText(/\b2\b/)).toBeNull();
 
     fireEvent.press(screen.getByText('La Bodega'));
-    expect(router.push).toHaveBeenCalledWith('/comercios/la%20bodega');
+    expect(mockRouter().push).toHaveBeenCalledWith('/comercios/la%20bodega');
   });
 
   it('puts the placeholder in place of a cover that fails to load', async () => {

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 
 import { queryClient } from '@/core/query/query_client';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { AuthStatus } from '@/features/auth/domain/auth_status';
 import { User } from '@/features/auth/domain/user';
 import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 import { HomeScreen } from './home_screen';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const logout = jest.fn(async () => undefined);
 
@@ -48,7 +46,7 @@ function show(u: User, estados: string[] | 'fails' = []) {
 
 beforeEach(() => {
   queryClient.clear();
-  jest.mocked(router.push).mockClear();
+  mockRouter().push.mockClear();
   logout.mockClear();
 });
 
@@ -86,13 +84,13 @@ describe('cards', () => {
   ])('%s opens %s', (title, path) => {
     show(user({ nombre: 'Ana' }));
     fireEvent.press(screen.getByText(title));
-    expect(router.push).toHaveBeenCalledWith(path);
+    expect(mockRouter().push).toHaveBeenCalledWith(path);
   });
 
   it('a disabled card says "Próximamente" and goes nowhere', async () => {
     show(user({ nombre: 'Ana' }));
     fireEvent.press(screen.getByText('Mapa en vivo'));
-    expect(router.push).not.toHaveBeenCalled();
+    expect(mockRouter().push).not.toHaveBeenCalled();
     expect(await screen.findAllByText('Próximamente')).toHaveLength(2);
   });
 

@@ -6,8 +6,6 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminNotificacionesComposerScreen } from './admin_notificaciones_composer_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
 const server = withTestServer({ retry: false });
 const PATH = 'POST /api/v1/admin/notificaciones/enviar';
 

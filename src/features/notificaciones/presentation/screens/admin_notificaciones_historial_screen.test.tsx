@@ -6,8 +6,6 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminNotificacionesHistorialScreen } from './admin_notificaciones_historial_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
 const server = withTestServer({ retry: false });
 
 const notificacion = (id: string, estado: string, extra: object = {}) => ({

@@ -5,8 +5,6 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminNotificacionesStatsScreen } from './admin_notificaciones_stats_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
 const server = withTestServer({ retry: false });
 const PATH = 'GET /api/v1/admin/notificaciones/stats';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,11 +6,10 @@ import { queryClient } from '@/core/query/query_client';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 import { MisNotificacionesScreen } from './mis_notificaciones_screen';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
 // Retries stay on: the inbox must not retry on its own all the same.
 const server = withTestServer();
@@ -98,13 +96,13 @@ describe('MisNotificacionesScreen', () => {
     bandeja([notificacion('n1', 'entregada', { tipo: 'orden', orden_id: 15 })]);
     server.on('POST /api/v1/notificaciones/n1/abierta', () => ({ status: 204 }));
     const alAbrir: unknown[] = [];
-    jest.mocked(router.push).mockImplementation(() => {
+    mockRouter().push.mockImplementation(() => {
       alAbrir.push([marcas(), queryClient.getQueryState(KEY)?.fetchStatus]);
     });
     renderWithProviders(<MisNotificacionesScreen />);
 
     fireEvent.press(await screen.findByText('Aviso n1'));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/mis-ordenes/15'));
+    await waitFor(() => expect(mockRouter().push).toHaveBeenCalledWith('/mis-ordenes/15'));
     // The mark was answered and the list was reloading when the route opened.
     expect(alAbrir).toEqual([[['/api/v1/notificaciones/n1/abierta'], 'fetching']]);
     await waitFor(() => expect(lecturas()).toBe(2));
@@ -121,7 +119,7 @@ describe('MisNotificacionesScreen', () => {
     renderWithProviders(<MisNotificacionesScreen />);
 
     fireEvent.press(await screen.findByText('Aviso t'));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/mis-turnos/a%2Fb'));
+    await waitFor(() => expect(mockRouter().push).toHaveBeenCalledWith('/mis-turnos/a%2Fb'));
 
     // Without a route the user still learns the tap was taken, and nothing reloads.
     fireEvent.press(screen.getByText('Aviso c'));
@@ -132,7 +130,7 @@ describe('MisNotificacionesScreen', () => {
       '/api/v1/notificaciones/c/abierta',
     ]);
     expect(lecturas()).toBe(1);
-    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter().push).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing for an opened notification, and without a route does nothing at all', async () => {
@@ -143,9 +141,9 @@ describe('MisNotificacionesScreen', () => {
     renderWithProviders(<MisNotificacionesScreen />);
     fireEvent.press(await screen.findByText('Aviso a'));
     fireEvent.press(screen.getByText('Aviso r'));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/mis-vehiculos'));
+    await waitFor(() => expect(mockRouter().push).toHaveBeenCalledWith('/mis-vehiculos'));
     await act(async () => undefined);
-    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter().push).toHaveBeenCalledTimes(1);
     expect(marcas()).toEqual([]);
     expect(snack()).toBeNull();
   });
@@ -157,7 +155,7 @@ describe('MisNotificacionesScreen', () => {
     fireEvent.press(await screen.findByText('Aviso x'));
     await waitFor(() => expect(marcas()).toHaveLength(1));
     await waitFor(() => expect(lecturas()).toBe(2));
-    expect(router.push).not.toHaveBeenCalled();
+    expect(mockRouter().push).not.toHaveBeenCalled();
     expect(snack()).toBeNull();
   });
 
@@ -177,6 +175,6 @@ describe('MisNotificacionesScreen', () => {
     bandeja([]);
     renderWithProviders(<MisNotificacionesScreen />);
     fireEvent.press(screen.getByLabelText('Preferencias'));
-    expect(router.push).toHaveBeenCalledWith('/mis-notificaciones/preferencias');
+    expect(mockRouter().push).toHaveBeenCalledWith('/mis-notificaciones/preferencias');
   });
 });

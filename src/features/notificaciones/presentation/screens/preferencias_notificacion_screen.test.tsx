@@ -6,8 +6,6 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { PreferenciasNotificacionScreen } from './preferencias_notificacion_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
 const server = withTestServer({ retry: false });
 const PATH = '/api/v1/usuarios/me/preferencias-notificacion';
 

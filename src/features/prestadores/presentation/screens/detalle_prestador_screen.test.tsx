@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 
 import { canOpenURL, openURL } from '@/core/linking/url_opener';
 import { queryClient } from '@/core/query/query_client';
 import { useSnackStore } from '@/core/widgets/snack';
-import { startTestServer } from '@/test/http_server';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { withTestServer } from '@/test/test_server';
 import { DetallePrestadorScreen } from './detalle_prestador_screen';
 
 jest.mock('@/core/linking/url_opener', () => ({
@@ -17,8 +17,7 @@ jest.mock('@/core/linking/url_opener', () => ({
 const canOpen = canOpenURL as jest.MockedFunction<typeof canOpenURL>;
 const open = openURL as jest.MockedFunction<typeof openURL>;
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
+const server = withTestServer({ retry: false });
 
 const minimo = { id: 'p1', slug: 'ana', nombre: 'Ana Soto' };
 
@@ -73,18 +72,8 @@ async function renderDetalle(profile: object) {
   return view;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const defaults = queryClient.getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.on('GET /api/v1/prestadores/ana/reviews', () => ({ body: { items: [], total: 0 } }));
-  queryClient.clear();
-  useSnackStore.setState({ current: null });
-  jest.clearAllMocks();
   canOpen.mockResolvedValue(true);
   open.mockResolvedValue(undefined);
 });
@@ -151,7 +140,7 @@ describe('DetallePrestadorScreen', () => {
   it('books through the provider id with the name encoded', async () => {
     await renderDetalle({ ...minimo, nombre: 'José Pérez' });
     fireEvent.press(screen.getByText('Reservar turno'));
-    expect(router.push).toHaveBeenCalledWith(
+    expect(mockRouter().push).toHaveBeenCalledWith(
       '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9%20P%C3%A9rez',
     );
   });

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import React from 'react';
 
-import { queryClient } from '@/core/query/query_client';
-import { startTestServer } from '@/test/http_server';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { withTestServer } from '@/test/test_server';
 import { prestadoresFiltrosNotifier } from '@/features/prestadores/data/prestador_providers';
 import { ListaPrestadoresScreen } from './lista_prestadores_screen';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
+const server = withTestServer({ retry: false });
 
 const meta = (total: number) => ({ total, page: 1, page_size: 20, total_pages: 1 });
 const pagina = (items: object[]) => ({ body: { items, meta: meta(items.length) } });
@@ -30,14 +28,7 @@ function listRequests() {
   return server.requests.filter((r) => r.path === '/api/v1/prestadores');
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const defaults = queryClient.getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.on('GET /api/v1/prestadores/categorias', () => ({
     body: [
       { id: 'c1', nombre: 'Gasfitería', slug: 'gasfiteria' },
@@ -45,9 +36,7 @@ beforeEach(() => {
     ],
   }));
   server.on('GET /api/v1/prestadores', () => pagina([ana, beto]));
-  queryClient.clear();
   prestadoresFiltrosNotifier().limpiar();
-  jest.clearAllMocks();
 });
 
 describe('ListaPrestadoresScreen', () => {
@@ -62,7 +51,7 @@ describe('ListaPrestadoresScreen', () => {
     expect(screen.getAllByText('En local')).toHaveLength(2);
     expect(screen.getByText('Sin categoría')).toBeTruthy();
     fireEvent.press(screen.getByText('Ana Soto'));
-    expect(router.push).toHaveBeenCalledWith('/prestadores/ana%2Fsoto');
+    expect(mockRouter().push).toHaveBeenCalledWith('/prestadores/ana%2Fsoto');
   });
 
   it('shows the empty state for an empty page', async () => {

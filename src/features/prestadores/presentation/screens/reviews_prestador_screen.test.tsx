@@ -1,27 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createQueryClient, queryClient } from '@/core/query/query_client';
 import { useSnackStore } from '@/core/widgets/snack';
-import { startTestServer } from '@/test/http_server';
 import { renderWithProviders } from '@/test/render';
+import { withTestServer } from '@/test/test_server';
 import { ReviewsPrestadorScreen } from './reviews_prestador_screen';
 import { prestadorJson } from './mis_prestadores_test_data';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  // The retry policy has its own tests; here a failure shows at once.
-  const defaults = createQueryClient().getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  queryClient.clear();
-  server.reset();
-  useSnackStore.setState({ current: null });
-});
+const server = withTestServer({ retry: false });
 
 const REVIEWS_PATH = 'GET /api/v1/prestadores/taller-sur/reviews';
 const RESPUESTA_PATH = 'POST /api/v1/mis-prestadores/p1/reviews/r%2F1/respuesta';
