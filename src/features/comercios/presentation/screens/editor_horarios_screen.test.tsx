@@ -11,11 +11,6 @@ import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { EditorHorariosScreen } from './editor_horarios_screen';
 import { comercioJson } from './mis_comercios_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer();
 
 type Slot = { dia_semana: number; cerrado: boolean; abre: string | null; cierra: string | null };

@@ -13,11 +13,6 @@ import { FormularioComercioScreen } from './formulario_comercio_screen';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer();
 beforeEach(() => {
   server.on('GET /api/v1/comercios/categorias', () => ({

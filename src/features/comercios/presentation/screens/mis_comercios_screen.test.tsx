@@ -8,11 +8,6 @@ import { withTestServer } from '@/test/test_server';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
-
 const server = withTestServer();
 
 function listar(items: unknown[]) {

@@ -1,3 +1,4 @@
+import { mockRouter } from '@/test/router';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
@@ -9,12 +10,13 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { OpsEstadoScreen, REFRESCO_MS } from './ops_estado_screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 jest.mock('@/core/linking/url_opener', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
 const open = openURL as jest.MockedFunction<typeof openURL>;
+beforeEach(() => {
+  mockRouter().canGoBack.mockReturnValue(true);
+});
+
 const server = withTestServer({ retry: false });
 
 const run = (n: number, extra: object = {}) => ({

@@ -1,3 +1,4 @@
+import { mockRouter } from '@/test/router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,10 +7,11 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { OpsReleaseScreen, validarVersion } from './ops_release_screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 jest.mock('@/core/linking/url_opener', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+
+beforeEach(() => {
+  mockRouter().canGoBack.mockReturnValue(true);
+});
 
 const server = withTestServer({ retry: false });
 const PREVIEW_PATH = 'POST /api/v1/admin/ops/release/preview';

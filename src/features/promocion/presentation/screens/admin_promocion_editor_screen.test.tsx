@@ -7,8 +7,6 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminPromocionEditorScreen } from './admin_promocion_editor_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
-
 const server = withTestServer({ retry: false });
 const snack = () => useSnackStore.getState().current?.text;
 

@@ -7,8 +7,6 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminPromocionGaleriaScreen, oscurecer, visual } from './admin_promocion_galeria_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
-
 const server = withTestServer({ retry: false });
 
 const plantilla = (id: string, nombre = id) => ({

@@ -9,8 +9,6 @@ import { AdminSocialCuentasScreen } from './admin_social_cuentas_screen';
 import { AdminSocialPublicacionesScreen } from './admin_social_publicaciones_screen';
 import { MisPublicacionesScreen } from './mis_publicaciones_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
-
 const server = withTestServer({ retry: false });
 const T = '2025-05-03T09:07:00Z';
 const snack = () => useSnackStore.getState().current?.text;
