@@ -131,6 +131,15 @@ describe('statuses', () => {
     expect(failure.message).toBe(message);
   });
 
+  it.each([
+    ['detalle', 'Texto del back-end'],
+    ['html', 'No tenés permisos.'],
+  ])('a download asked for as bytes still reads the %s error body', async (body, message) => {
+    const failure = await failureOf(`/estado/403/${body}`, { responseType: 'arraybuffer' });
+    expect(failure).toBeInstanceOf(ForbiddenException);
+    expect(failure.message).toBe(message);
+  });
+
   it('304 is an error status of no known kind', async () => {
     const failure = await failureOf('/estado/304/vacio');
     expect(failure).toBeInstanceOf(UnknownException);

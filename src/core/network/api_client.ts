@@ -152,6 +152,13 @@ export class ApiClient {
   /** The back-end's "detail" text of an error body, or null when there is none that is text. */
   static _extractDetail(body: unknown): string | null {
     let value = body;
+    // A download asked for as bytes gets its error answers as bytes too.
+    if (
+      (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) &&
+      typeof TextDecoder !== 'undefined'
+    ) {
+      value = new TextDecoder().decode(value);
+    }
     if (typeof value === 'string') {
       try {
         value = JSON.parse(value);

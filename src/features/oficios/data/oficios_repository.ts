@@ -79,19 +79,6 @@ function rangoQuery(desde: Date, hasta: Date): JsonObject {
   return { desde: formatFechaCalendario(desde), hasta: formatFechaCalendario(hasta) };
 }
 
-/**
- * A download asked for as bytes gets its error answers as bytes too; read as text, their "detail"
- * reaches the failure's message instead of the kind's default.
- */
-function errorComoTexto(data: unknown, _headers: unknown, status?: number): unknown {
-  const ok = status !== undefined && status >= 200 && status < 300;
-  if (ok || typeof TextDecoder === 'undefined') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
-    return new TextDecoder().decode(data as ArrayBuffer);
-  }
-  return data;
-}
-
 const PRESTADOR = '/api/v1/mis-prestadores';
 
 /**
@@ -483,7 +470,6 @@ export class OficiosRepository {
         {
           params: rangoQuery(desde, hasta),
           responseType: 'arraybuffer',
-          transformResponse: errorComoTexto,
         },
       );
       return res.data ? new Uint8Array(res.data) : new Uint8Array(0);

@@ -21,21 +21,6 @@ const cuerpo = (plantilla: string, tamano: TamanoAfiche, params: ParamsAfiche) =
   params,
 });
 
-/**
- * A refused render comes back as bytes too; as text, the client's error hook finds its "detail".
- * axios runs this on error answers as well, before the hook.
- */
-function textoSiFalla(data: unknown, _headers: unknown, status?: number): unknown {
-  if (
-    status !== undefined &&
-    status >= 400 &&
-    (data instanceof ArrayBuffer || ArrayBuffer.isView(data))
-  ) {
-    return new TextDecoder().decode(data);
-  }
-  return data;
-}
-
 /** The poster templates; the back-end does all the rendering and the publishing. */
 export class PromocionRepository {
   private get http(): AxiosInstance {
@@ -70,7 +55,7 @@ export class PromocionRepository {
       const res = await this.http.post<ArrayBuffer | null>(
         `${BASE}/generar-png`,
         cuerpo(plantilla, tamano, params),
-        { responseType: 'arraybuffer', transformResponse: textoSiFalla },
+        { responseType: 'arraybuffer' },
       );
       return res.data ? new Uint8Array(res.data) : new Uint8Array(0);
     });
