@@ -1,4 +1,5 @@
 import { JsonObject, optString } from '@/core/json/strict';
+import type { Opcion } from '@/core/widgets/selector_opciones';
 
 /**
  * A closed set of members that travel as their wire words. Members keep the declaration order,
@@ -230,3 +231,8 @@ export const TIPO_RECORDATORIO = enumeracion(
   { km: 'Por km', fecha: 'Por fecha', evento: 'Por evento' },
   TipoRecordatorio.evento,
 );
+
+/** Every member of an enumeration, in its order, under its label: a drop-down's options. */
+export function opcionesDe<T extends string>(e: Enumeracion<T>): Opcion<T>[] {
+  return e.miembros.map((m) => ({ value: m, label: e.label(m) }));
+}

@@ -42,6 +42,7 @@ import {
   TIPO_ITEM_ORDEN,
   TipoGarantia,
   TipoItemOrden,
+  opcionesDe,
 } from '@/features/oficios/domain/oficios_enums';
 import { formatCLP } from '@/features/oficios/domain/oficios_format';
 import {
@@ -52,7 +53,7 @@ import {
 
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
-import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
+import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 const VERDE = '#388E3C';
 const PUNTO_HISTORIAL = '#607D8B';

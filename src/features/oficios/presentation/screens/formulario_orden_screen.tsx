@@ -29,11 +29,12 @@ import {
   EstadoOrden,
   PRIORIDAD_ORDEN,
   PrioridadOrden,
+  opcionesDe,
 } from '@/features/oficios/domain/oficios_enums';
 import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 
-import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
+import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 /** How long typing must pause before the client search runs. */
 const DEBOUNCE_MS = 400;

@@ -17,9 +17,9 @@ import {
   invalidarTrasCambiarVehiculo,
   oficiosRepositoryProvider,
 } from '@/features/oficios/data/oficios_providers';
-import { TIPO_VEHICULO, TipoVehiculo } from '@/features/oficios/domain/oficios_enums';
+import { TIPO_VEHICULO, TipoVehiculo, opcionesDe } from '@/features/oficios/domain/oficios_enums';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
-import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
+import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 type Campo =
   'patente' | 'marca' | 'modelo' | 'anio' | 'color' | 'kilometraje' | 'alias' | 'vin' | 'notas';

@@ -24,9 +24,13 @@ import {
   oficiosRepositoryProvider,
   recordatoriosProvider,
 } from '@/features/oficios/data/oficios_providers';
-import { TIPO_RECORDATORIO, TipoRecordatorio } from '@/features/oficios/domain/oficios_enums';
+import {
+  TIPO_RECORDATORIO,
+  TipoRecordatorio,
+  opcionesDe,
+} from '@/features/oficios/domain/oficios_enums';
 import { Recordatorio } from '@/features/oficios/domain/recordatorio';
-import { opcionesDe, SelectorOpciones } from '../widgets/selector_opciones';
+import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 
 // The picker's own texts follow the app's one locale.
 registerTranslation('en', en);
