@@ -1,4 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
+
+import { escribirArchivoTemporal } from '../files/archivo_temporal';
 
 /**
  * Adds a file part built from bytes to a multipart form; the result releases what the part
@@ -12,12 +14,14 @@ export function agregarArchivo(
   nombre: string,
   tipo: string,
 ): () => void {
-  const file = new File(Paths.cache, `subida-${Date.now()}-${Math.random().toString(36).slice(2)}`);
-  file.create({ overwrite: true });
-  file.write(bytes);
+  const uri = escribirArchivoTemporal(
+    `subida-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+    bytes,
+  );
   // React Native's form data takes the file's address, name and type in place of a Blob.
-  form.append(campo, { uri: file.uri, name: nombre, type: tipo } as unknown as Blob);
+  form.append(campo, { uri, name: nombre, type: tipo } as unknown as Blob);
   return () => {
+    const file = new File(uri);
     if (file.exists) file.delete();
   };
 }
