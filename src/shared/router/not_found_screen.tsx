@@ -7,21 +7,11 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { ElevatedButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
 import { ERROR_RED } from '@/core/widgets/snack';
-import { SPLASH_PATH } from './redirect';
-
-/** The catch-all parameter that holds the unmatched path's segments: not part of the query. */
-const UNMATCHED_SEGMENTS = 'not-found';
+import { searchOf, SPLASH_PATH, UNMATCHED_PARAM } from './redirect';
 
 /** The address as it was requested: the path followed by its query, when it had one. */
 function requestedAddress(pathname: string, params: Record<string, string | string[]>): string {
-  const query = Object.entries(params)
-    .filter(([name]) => name !== UNMATCHED_SEGMENTS)
-    .flatMap(([name, value]) =>
-      (Array.isArray(value) ? value : [value]).map(
-        (v) => `${encodeURIComponent(name)}=${encodeURIComponent(v)}`,
-      ),
-    );
-  return query.length === 0 ? pathname : `${pathname}?${query.join('&')}`;
+  return `${pathname}${searchOf(params, new Set([UNMATCHED_PARAM]))}`;
 }
 
 /** The router's error page for an address without a route. */

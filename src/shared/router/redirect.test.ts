@@ -1,5 +1,5 @@
 import { AuthStatus } from '@/features/auth/domain/auth_status';
-import { redirectFor } from './redirect';
+import { redirectFor, routeHref, startPathToKeep } from './redirect';
 
 describe('redirectFor', () => {
   it.each([
@@ -23,5 +23,85 @@ describe('redirectFor', () => {
     [AuthStatus.authenticated, '/no-existe', null],
   ])('%s at %s goes to %p', (status, location, target) => {
     expect(redirectFor(status, location)).toBe(target);
+  });
+
+  it.each([
+    [AuthStatus.authenticated, '/splash', '/admin/home'],
+    [AuthStatus.authenticated, '/', '/admin/home'],
+    [AuthStatus.authenticated, '/home', null],
+    [AuthStatus.loading, '/admin/home', '/splash'],
+    [AuthStatus.unauthenticated, '/splash', '/login'],
+  ])('with a kept start address, %s at %s goes to %p', (status, location, target) => {
+    expect(redirectFor(status, location, '/admin/home')).toBe(target);
+  });
+});
+
+describe('startPathToKeep', () => {
+  it.each([
+    '/admin/home',
+    '/mis-vehiculos/a%2Fb/recordatorios',
+    '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9&x=https%3A%2F%2Fotro.cl',
+    "/comercios/pan-del-muelle?orden=a,b;c=d@e!*'()",
+  ])('keeps %s', (href) => {
+    expect(startPathToKeep(href)).toBe(href);
+  });
+
+  it('drops the fragment', () => {
+    expect(startPathToKeep('/admin/home#arriba')).toBe('/admin/home');
+  });
+
+  it.each([
+    // Addresses that lead home anyway.
+    '/',
+    '/splash',
+    '/login',
+    '/login/?x=1',
+    // Anything that could leave the app or that no route of it is written as.
+    '//otro.cl/admin',
+    '///otro.cl',
+    'https://otro.cl/admin/home',
+    'velunor://admin/home',
+    'javascript:alert(1)',
+    'admin/home',
+    '',
+    '/https:/otro.cl',
+    '/\\otro.cl',
+    '/admin//home',
+    '/admin/home/',
+    '/mis-vehiculos/../admin/home',
+    '/mis-vehiculos/%2E%2E/admin',
+    '/mis-vehiculos/%2e/x',
+    '/mis-vehiculos/%E0%A4%A/x',
+    '/admin/home x',
+    '/admin/home\n',
+    '/admin/home?x=<b>',
+    '/comercios/café',
+  ])('refuses %p', (href) => {
+    expect(startPathToKeep(href)).toBeNull();
+  });
+});
+
+describe('routeHref', () => {
+  it.each([
+    [[], {}, '/'],
+    [['admin', 'home'], {}, '/admin/home'],
+    // Values come back encoded, so the same route and arguments are asked for again.
+    [
+      ['mis-vehiculos', '[id]', 'recordatorios'],
+      { id: 'a/b ?' },
+      '/mis-vehiculos/a%2Fb%20%3F/recordatorios',
+    ],
+    [
+      ['mis-prestadores', '[id]', 'reservar'],
+      { id: 'p1', nombre: 'José & 50%' },
+      '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9%20%26%2050%25',
+    ],
+    [
+      ['+not-found'],
+      { 'not-found': ['no-existe', '..'], x: ['1', '2'], '#': 'f' },
+      '/no-existe/..?x=1&x=2',
+    ],
+  ])('%j with %j is %s', (segments, params, href) => {
+    expect(routeHref(segments, params)).toBe(href);
   });
 });

@@ -14,12 +14,22 @@ export function matchedLocation(location: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
+/** Where a start, the splash screen and the sign-in screen lead a signed-in user anyway. */
+function leadsHome(path: string): boolean {
+  return path === '/' || path === SPLASH_PATH || path === LOGIN_PATH;
+}
+
 /**
  * The global redirect: where the app must go for this status and location, or null to stay.
  * Unknown/loading keep the splash screen, signed out keeps the sign-in screen, and a signed-in
- * user never sees either of them (nor "/", which has no screen).
+ * user never sees either of them (nor "/", which has no screen): they go to `kept`, the address
+ * the app was started with, when there is one, else home.
  */
-export function redirectFor(status: AuthStatus, location: string): string | null {
+export function redirectFor(
+  status: AuthStatus,
+  location: string,
+  kept: string | null = null,
+): string | null {
   const path = matchedLocation(location);
   switch (status) {
     case AuthStatus.unknown:
@@ -29,8 +39,97 @@ export function redirectFor(status: AuthStatus, location: string): string | null
       return path === LOGIN_PATH ? null : LOGIN_PATH;
     case AuthStatus.authenticated:
       // "/" is where the platform starts the app: it stands for the splash screen.
-      return path === '/' || path === SPLASH_PATH || path === LOGIN_PATH
-        ? homePathForFlavor()
-        : null;
+      return leadsHome(path) ? (kept ?? homePathForFlavor()) : null;
   }
+}
+
+/** What a path and query may hold as written in a URI: anything else is not an address of ours. */
+const URI_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
+
+/**
+ * An address the app reopens by itself once the session restore signs the user in: one of its
+ * own paths and nothing else. Whatever started the app (a typed address, a link from another
+ * app) chose it, so anything that could lead off the app is refused: a scheme, a host ("//"),
+ * an empty or dot segment, a backslash, a blank or any other character a URI does not hold as
+ * written. The addresses that lead
+ * home anyway are not kept either. null when it is not kept.
+ */
+export function startPathToKeep(href: string): string | null {
+  const withoutHash = href.split('#')[0];
+  const path = withoutHash.split('?')[0];
+  if (!path.startsWith('/') || !URI_CHARS.test(withoutHash)) return null;
+  if (leadsHome(matchedLocation(path))) return null;
+  const segments = path.slice(1).split('/');
+  const sound = segments.every((segment) => {
+    if (segment === '' || segment.includes(':')) return false;
+    try {
+      const decoded = decodeURIComponent(segment);
+      return decoded !== '.' && decoded !== '..';
+    } catch {
+      return false;
+    }
+  });
+  return sound ? withoutHash : null;
+}
+
+type RouteParams = Record<string, string | string[] | undefined>;
+
+const UNMATCHED_SEGMENT = '+not-found';
+/** The catch-all parameter that holds the segments of a path without a route. */
+export const UNMATCHED_PARAM = 'not-found';
+
+const values = (value: string | string[] | undefined): string[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+
+/** "?a=1&b=2" from the parameters outside `pathParams` ("" when none); the fragment is left out. */
+export function searchOf(params: RouteParams, pathParams: ReadonlySet<string>): string {
+  const pairs = Object.entries(params)
+    .filter(([name]) => !pathParams.has(name) && name !== '#')
+    .flatMap(([name, value]) =>
+      values(value).map((v) => `${encodeURIComponent(name)}=${encodeURIComponent(v)}`),
+    );
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/**
+ * The address of the route on screen, rebuilt from its segments ("mis-vehiculos", "[id]", ...)
+ * and parameters with every value encoded again. The router's pathname holds the values decoded
+ * (an id "a%2Fb" comes back as "a/b"), so it cannot be requested anew as it stands.
+ */
+export function routeHref(segments: readonly string[], params: RouteParams): string {
+  const pathParams = new Set<string>();
+  const take = (name: string) => {
+    pathParams.add(name);
+    return values(params[name]);
+  };
+  const parts = segments.flatMap((segment) => {
+    if (segment === UNMATCHED_SEGMENT) return take(UNMATCHED_PARAM);
+    const param = /^\[(.+)\]$/.exec(segment);
+    return param ? take(param[1]) : [segment];
+  });
+  return `/${parts.map(encodeURIComponent).join('/')}${searchOf(params, pathParams)}`;
+}
+
+/** The parts of a navigation state that say which route is on screen. */
+export interface ShownState {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: ShownState }[];
+}
+
+/**
+ * The address of the route on screen according to the navigation state, or null while it names
+ * none of the app's routes yet. Route names are the route files' paths ("mis-vehiculos/[id]/
+ * recordatorios", "admin/comercios/index"); names starting with "__" are the router's own.
+ */
+export function shownRouteHref(state: ShownState | undefined): string | null {
+  let route: ShownState['routes'][number] | undefined;
+  let level = state;
+  while (level !== undefined && level.routes.length > 0) {
+    route = level.routes[level.index ?? level.routes.length - 1];
+    level = route.state;
+  }
+  if (route === undefined || route.name.startsWith('__')) return null;
+  const segments = route.name.split('/');
+  if (segments[segments.length - 1] === 'index') segments.pop();
+  return routeHref(segments, (route.params ?? {}) as RouteParams);
 }

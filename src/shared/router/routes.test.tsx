@@ -1,5 +1,9 @@
-import { router } from 'expo-router';
+import { render } from '@testing-library/react-native';
+import { ExpoRoot, router } from 'expo-router';
+import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import React from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { AppConfig, AppType, Environment } from '@/core/config/app_config';
 import { pendingNavigationProvider } from '@/core/fcm/fcm_service';
@@ -375,6 +379,99 @@ describe('redirects by session status', () => {
     expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
     act(() => signIn());
     expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+  });
+});
+
+describe('the address the app was started with', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A start on `path` whose session restore then ends as `restore` sets it. */
+  async function startAndRestore(path: string, restore: () => void) {
+    const view = renderRouter('src/app', { initialUrl: path });
+    expect(await screen.findByText('SplashScreen {}')).toBeTruthy();
+    act(() => authNotifierProvider.setState({ status: AuthStatus.loading }));
+    act(restore);
+    return view;
+  }
+
+  it.each([
+    ['/admin/home', 'AdminHomeScreen {}', '/admin/home'],
+    ['/admin/comercios', 'AdminComerciosScreen {}', '/admin/comercios'],
+    // The identifier reaches the screen as it was requested, not split at its encoded "/".
+    [
+      '/mis-vehiculos/a%2Fb/recordatorios',
+      'MisRecordatoriosScreen {"id":"a/b"}',
+      '/mis-vehiculos/a/b/recordatorios',
+    ],
+    [
+      '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9%20%26%20Hijos',
+      'ReservarTurnoScreen {"prestadorId":"p1","nombre":"José & Hijos"}',
+      '/mis-prestadores/p1/reservar',
+    ],
+    ['/no-existe?x=1', 'Ruta no encontrada: /no-existe?x=1', '/no-existe'],
+  ])('opens %s once the restore signs the user in', async (path, shown, pathname) => {
+    const view = await startAndRestore(path, signIn);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(view.getPathname()).toBe(pathname);
+  });
+
+  it.each(['/', '/splash', '/login', '/login?x=1'])(
+    'leads a start on %s home after the restore',
+    async (path) => {
+      const view = await startAndRestore(path, signIn);
+      expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+      expect(view.getPathname()).toBe('/home');
+    },
+  );
+
+  it('forgets it when the restore ends signed out: the sign-in leads home', async () => {
+    const view = await startAndRestore('/admin/home', () =>
+      authNotifierProvider.setState({ status: AuthStatus.unauthenticated }),
+    );
+    expect(await screen.findByText('LoginScreen {}')).toBeTruthy();
+    act(() => signIn());
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('opens it once: a later restore from that screen leads home', async () => {
+    const view = await startAndRestore('/admin/home', signIn);
+    expect(await screen.findByText('AdminHomeScreen {}')).toBeTruthy();
+    act(() => authNotifierProvider.setState({ status: AuthStatus.loading }));
+    expect(await screen.findByText('SplashScreen {}')).toBeTruthy();
+    act(() => signIn());
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  /** A phone app started by a link: the router asks the platform for it. */
+  function startFromLink(url: string) {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+    render(<ExpoRoot context={getMockContext('src/app')} />);
+  }
+
+  it("opens the path of a link with the app's scheme that started a stopped phone app", async () => {
+    startFromLink('velunor://mis-vehiculos/v%2F1/recordatorios?desde=aviso');
+    expect(await screen.findByText('SplashScreen {}')).toBeTruthy();
+    act(() => signIn());
+    expect(await screen.findByText('MisRecordatoriosScreen {"id":"v/1"}')).toBeTruthy();
+  });
+
+  it.each([
+    ['velunor:////otro.cl/admin/home', 'Ruta no encontrada: /otro.cl/admin/home'],
+    ['velunor:///https://otro.cl', 'HomeScreen {}'],
+    ['velunor://%2F%2Fotro.cl', 'Ruta no encontrada: /otro.cl'],
+    // The splash screen shows (and restores) although the router's pathname still says "/".
+    ['velunor://splash?volver=https://otro.cl', 'HomeScreen {}'],
+  ])('keeps a link such as %s inside the app', async (url, shown) => {
+    const external = jest.spyOn(Linking, 'openURL');
+    startFromLink(url);
+    expect(await screen.findByText('SplashScreen {}')).toBeTruthy();
+    act(() => signIn());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(external).not.toHaveBeenCalled();
   });
 });
 

@@ -1,25 +1,51 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
-import { redirectFor } from './redirect';
+import { AuthStatus } from '@/features/auth/domain/auth_status';
+import { redirectFor, shownRouteHref, startPathToKeep } from './redirect';
+
+/**
+ * The address on screen. When a link starts the app on a phone, the router's pathname still says
+ * "/" for a while after the navigation state holds the linked route, so the address is read from
+ * the state; the pathname only makes the caller render again after every navigation.
+ */
+function useShownHref(): { ready: boolean; href: string } {
+  const pathname = usePathname();
+  const navigation = useRootNavigationState();
+  return { ready: navigation?.key !== undefined, href: shownRouteHref(navigation) ?? pathname };
+}
 
 /**
  * Re-runs the redirect on every change of status and every navigation (never on a change of the
  * user alone). A redirect replaces the whole stack, so the back button cannot return to a screen
  * of the previous session.
+ *
+ * The address the app was started with (typed into the browser, or a link that woke the app) is
+ * kept while the splash screen restores the session and opened once the restore signs the user
+ * in; a start that ends signed out forgets it, and the sign-in then leads home.
  */
 export function useGlobalRedirect() {
   const status = authNotifierProvider((s) => s.status);
-  const pathname = usePathname();
-  const ready = useRootNavigationState()?.key !== undefined;
+  const { ready, href } = useShownHref();
+  const start = useRef<{ seen: boolean; kept: string | null }>({ seen: false, kept: null });
   useEffect(() => {
     if (!ready) return;
-    const target = redirectFor(status, pathname);
+    const s = start.current;
+    if (!s.seen) {
+      s.seen = true;
+      if (status === AuthStatus.unknown || status === AuthStatus.loading) {
+        s.kept = startPathToKeep(href);
+      }
+    }
+    const target = redirectFor(status, href, s.kept);
+    if (status === AuthStatus.authenticated || status === AuthStatus.unauthenticated) {
+      s.kept = null;
+    }
     if (target === null) return;
     if (router.canDismiss()) router.dismissAll();
     router.replace(target as never);
-  }, [ready, status, pathname]);
+  }, [ready, status, href]);
 }
 
 /**
@@ -28,7 +54,7 @@ export function useGlobalRedirect() {
  */
 export function ScreenGate({ children }: { children: React.ReactNode }) {
   const status = authNotifierProvider((s) => s.status);
-  const pathname = usePathname();
-  if (redirectFor(status, pathname) !== null) return null;
+  const { href } = useShownHref();
+  if (redirectFor(status, href) !== null) return null;
   return <>{children}</>;
 }
