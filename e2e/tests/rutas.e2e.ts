@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
 
 e2eTest('an unknown path shows the error page with the path', async ({ page, open, navigate }) => {
@@ -30,5 +32,38 @@ e2eTest(
 
     await navigate('/no-existe?orden=o1&vista=fotos');
     await waitForText(page, 'Ruta no encontrada: /no-existe?orden=o1&vista=fotos');
+  },
+);
+
+e2eTest(
+  'the administrator loads /admin/home afresh and lands on the back office',
+  async ({ page, open, visited }) => {
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.admin);
+    await waitForPath(page, '/home');
+
+    // Typed into the address bar: a new start, through the splash screen's session restore.
+    await open('/admin/home');
+    await waitForText(page, 'Panel de administración');
+    await waitForText(page, '¡Hola, Marisol!');
+    assert.equal(new URL(page.url()).pathname, '/admin/home');
+    const recorrido = await visited();
+    assert.deepEqual(recorrido.slice(recorrido.lastIndexOf('/admin/home') - 2), [
+      '/admin/home',
+      '/splash',
+      '/admin/home',
+    ]);
+    await snapshot(page, 'admin-home-por-direccion');
+  },
+);
+
+e2eTest(
+  'a signed-out load of /admin/home asks to sign in and then leads home',
+  async ({ page, open }) => {
+    await open('/admin/home');
+    await waitForPath(page, '/login');
+    await signInWithGoogle(page, CUENTAS.admin);
+    await waitForPath(page, '/home');
+    await waitForText(page, '¡Hola, Marisol!');
   },
 );
