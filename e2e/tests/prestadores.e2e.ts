@@ -98,3 +98,38 @@ e2eTest(
     assert.equal(page.context().pages().length, paginas);
   },
 );
+
+e2eTest(
+  'contact buttons open in other tabs and leave the app answering',
+  async ({ page, context, open }) => {
+    // The click-to-chat page is on the internet: a local stand-in answers for it.
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }),
+    );
+    await abrirDirectorio(page, open);
+    await page.getByText('Taller Mecánico Paredes').first().click();
+    await waitForPath(page, '/prestadores/taller-mecanico-paredes');
+    await verTexto(page, 'Contactar');
+    const app = page.url();
+
+    // The browser has no messaging app: the chat's web page opens in a new tab instead.
+    const chat = context.waitForEvent('page');
+    await boton(page, 'Contactar').click();
+    const pestana = await chat;
+    await pestana.waitForURL(/^https:\/\/wa\.me\//);
+    const enlace = new URL(pestana.url());
+    assert.equal(enlace.pathname, '/56962349017');
+    assert.equal(enlace.searchParams.get('text'), 'Hola, te contacto desde Velunor Orsalia.');
+    await pestana.close();
+
+    for (const control of ['Teléfono', 'Email', 'WhatsApp']) {
+      await boton(page, control).click();
+      assert.equal(page.url(), app);
+    }
+    await snapshot(page, 'prestador-contactado');
+
+    // The app still answers taps.
+    await boton(page, 'Reservar turno').click();
+    await page.waitForURL(/\/mis-prestadores\/9e5a0000-0000-4000-8000-000000000001\/reservar/);
+  },
+);
