@@ -54,6 +54,9 @@ e2eTest(
       '/admin/home',
     ]);
     await snapshot(page, 'admin-home-por-direccion');
+    const usuarios = page.getByRole('button', { name: 'Usuarios. Próximamente' });
+    await usuarios.scrollIntoViewIfNeeded();
+    await snapshot(page, 'admin-home-usuarios');
   },
 );
 

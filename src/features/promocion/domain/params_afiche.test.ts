@@ -1,4 +1,5 @@
-import { paramsActuales, valorParam } from './params_afiche';
+import { CAMPOS, paramsActuales, valorParam } from './params_afiche';
+import { TAMANO_INFO } from './promocion_models';
 
 describe('the parameter map', () => {
   it.each([
@@ -34,5 +35,20 @@ describe('the parameter map', () => {
     const textos: Record<string, string> = { titulo: 'Oferta', descuento: ' ', codigo: 'V30' };
     const params = paramsActuales(['titulo', 'descuento', 'codigo', 'titulo'], (n) => textos[n]);
     expect(JSON.stringify(params)).toBe('{"titulo":"Oferta","codigo":"V30"}');
+  });
+});
+
+describe('the texts of the poster tables', () => {
+  it('hold no "?" where a lost letter (ñ, á, ×...) once stood', () => {
+    const textos = [
+      ...Object.values(CAMPOS).flatMap((c) => [c.label, c.muestra]),
+      ...Object.values(TAMANO_INFO).flatMap((t) => [t.label, t.size, t.ratio]),
+    ];
+    expect(textos.filter((t) => /\S\?\S/.test(t))).toEqual([]);
+  });
+
+  it('write each size as width × height', () => {
+    const tamanos = Object.values(TAMANO_INFO).map((t) => t.size);
+    expect(tamanos.filter((t) => !/^\d+×\d+$/.test(t))).toEqual([]);
   });
 });

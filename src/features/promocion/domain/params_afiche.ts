@@ -12,7 +12,7 @@ export const CAMPOS: Record<string, { label: string; muestra: string }> = {
   fecha_limite: { label: 'Fecha limite', muestra: 'Hasta el 31 de octubre' },
   codigo: { label: 'Codigo de descuento', muestra: 'VELUNOR30' },
   especialidades: { label: 'Especialidades', muestra: 'Frenos, Motor, Suspension' },
-  anios_experiencia: { label: 'A?os de experiencia', muestra: '15' },
+  anios_experiencia: { label: 'Años de experiencia', muestra: '15' },
   comuna: { label: 'Comuna', muestra: 'Puerto Orsalia' },
   frase: { label: 'Frase', muestra: 'Confia en quien sabe' },
   fecha: { label: 'Fecha', muestra: 'Sabado 2 de noviembre' },

@@ -11,7 +11,7 @@ export enum TamanoAfiche {
 
 export interface TamanoInfo {
   readonly label: string;
-  /** Width and height with a plain "?" between them, as the back office has always written it. */
+  /** Width and height with a "×" between them ("1080×1350"). */
   readonly size: string;
   readonly ratio: string;
 }
@@ -25,11 +25,11 @@ export const TAMANOS: readonly TamanoAfiche[] = [
 ];
 
 export const TAMANO_INFO: Record<TamanoAfiche, TamanoInfo> = {
-  ig_feed: { label: 'IG Feed', size: '1080?1350', ratio: '4:5' },
-  ig_story: { label: 'IG Story', size: '1080?1920', ratio: '9:16' },
-  ig_cuadrado: { label: 'Cuadrado', size: '1080?1080', ratio: '1:1' },
-  fb_feed: { label: 'FB Feed', size: '1200?630', ratio: '1.91:1' },
-  gbp_post: { label: 'Google', size: '720?720', ratio: '1:1' },
+  ig_feed: { label: 'IG Feed', size: '1080×1350', ratio: '4:5' },
+  ig_story: { label: 'IG Story', size: '1080×1920', ratio: '9:16' },
+  ig_cuadrado: { label: 'Cuadrado', size: '1080×1080', ratio: '1:1' },
+  fb_feed: { label: 'FB Feed', size: '1200×630', ratio: '1.91:1' },
+  gbp_post: { label: 'Google', size: '720×720', ratio: '1:1' },
 };
 
 /** One poster template as the back-end describes it; every key is required. */

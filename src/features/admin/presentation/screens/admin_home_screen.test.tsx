@@ -119,7 +119,7 @@ describe('AdminHomeScreen cards', () => {
   it.each(['Usuarios', 'Estadísticas globales'])('%s only says "Próximamente"', async (titulo) => {
     sirve({});
     show();
-    fireEvent.press(card(titulo));
+    fireEvent.press(screen.getByRole('button', { name: `${titulo}. Próximamente` }));
     expect(mockRouter().push).not.toHaveBeenCalled();
     await waitFor(() => expect(useSnackStore.getState().current?.text).toBe('Próximamente'));
   });

@@ -249,7 +249,7 @@ export function AdminHomeScreen() {
             subtitulo="CI/CD, runs de GitHub, releases en Play"
             onTap={ir('/admin/ops')}
           />
-          <_AdminCard icono="people_outlined" titulo="Usuarios" subtitulo="Pr?ximamente" />
+          <_AdminCard icono="people_outlined" titulo="Usuarios" subtitulo="Próximamente" />
         </Seccion>
 
         <Seccion titulo="Configuración">

@@ -51,7 +51,7 @@ export function PublicarSheet({
   const publicar = () => {
     const redes = redesSeleccionadas();
     if (redes.length === 0) {
-      showSnack('Eleg? al menos una red');
+      showSnack('Elegí al menos una red');
       return;
     }
     onResult({ redes, caption: caption.trim() });
@@ -64,7 +64,7 @@ export function PublicarSheet({
           Publicar afiche
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          Eleg? las redes y edit? el texto del post.
+          Elegí las redes y editá el texto del post.
         </Text>
         <Text variant="labelLarge" style={styles.bold}>
           Redes
