@@ -42,9 +42,11 @@ e2eTest(
 
     const [tamano] = await Promise.all([
       page.waitForRequest((r) => r.url().endsWith('/api/v1/admin/promocion/generar')),
-      page.getByText('FB Feed ? 1.91:1', { exact: true }).click(),
+      page.getByText('FB Feed · 1.91:1', { exact: true }).click(),
     ]);
     assert.match(tamano.postData() ?? '', /"tamano":"fb_feed"/);
+    await page.getByText('FB Feed · 1.91:1', { exact: true }).scrollIntoViewIfNeeded();
+    await snapshot(page, 'promocion-tamano-elegido');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       boton(page, 'Descargar').click(),
@@ -55,6 +57,7 @@ e2eTest(
 
     await boton(page, 'Publicar en redes').click();
     await waitForText(page, 'Publicar afiche');
+    await waitForText(page, 'Elegí las redes y editá el texto del post.');
     await page.getByLabel('Texto del post').fill('Remate de invierno en Puerto Orsalia');
     await snapshot(page, 'promocion-publicar');
     await boton(page, 'Publicar').click();

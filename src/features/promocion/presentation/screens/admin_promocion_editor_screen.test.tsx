@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { shareAsync } from 'expo-sharing';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -83,11 +84,42 @@ describe('AdminPromocionEditorScreen', () => {
       especialidades: ['Frenos', 'Motor', 'Suspension'],
     });
 
-    fireEvent.press(screen.getByText('Cuadrado ? 1:1'));
+    fireEvent.press(screen.getByText('Cuadrado · 1:1'));
     await waitFor(() => expect(generados()).toHaveLength(3));
     expect(generados()[2].tamano).toBe('ig_cuadrado');
-    fireEvent.press(screen.getByText('Cuadrado ? 1:1'));
+    fireEvent.press(screen.getByText('Cuadrado · 1:1'));
     await waitFor(() => expect(generados()).toHaveLength(4));
+  });
+
+  it('labels the size chips with their ratio and marks the chosen one alone', async () => {
+    sirve();
+    await abrir();
+    const chips: [string, string][] = [
+      ['ig_feed', 'IG Feed · 4:5'],
+      ['ig_story', 'IG Story · 9:16'],
+      ['ig_cuadrado', 'Cuadrado · 1:1'],
+      ['fb_feed', 'FB Feed · 1.91:1'],
+      ['gbp_post', 'Google · 1:1'],
+    ];
+    const fondo = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`tamano-${id}-container`).props.style).backgroundColor;
+    const marcados = () =>
+      chips
+        .filter(([id]) =>
+          within(screen.getByTestId(`tamano-${id}`)).UNSAFE_queryByProps({ name: 'check' }),
+        )
+        .map(([id]) => id);
+    for (const [id, texto] of chips) {
+      expect(within(screen.getByTestId(`tamano-${id}`)).getByText(texto)).toBeTruthy();
+    }
+    expect(marcados()).toEqual(['ig_feed']);
+    expect(fondo('ig_feed')).not.toBe(fondo('ig_story'));
+
+    fireEvent.press(screen.getByText('FB Feed · 1.91:1'));
+    await waitFor(() => expect(generados()).toHaveLength(2));
+    expect(marcados()).toEqual(['fb_feed']);
+    expect(screen.getByTestId('tamano-fb_feed').props.accessibilityState.selected).toBe(true);
+    expect(fondo('ig_feed')).toBe(fondo('ig_story'));
   });
 
   it('an unknown id edits the first template and is still sent', async () => {
@@ -201,10 +233,11 @@ describe('publishing sheet', () => {
     sirvePublicar([]);
     await abrir();
     await abrirSheet();
+    expect(screen.getByText('Elegí las redes y editá el texto del post.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Facebook'));
     fireEvent.press(screen.getByLabelText('Instagram'));
     fireEvent.press(screen.getByText('Publicar'));
-    expect(snack()).toBe('Eleg? al menos una red');
+    expect(snack()).toBe('Elegí al menos una red');
     expect(screen.getByText('Publicar afiche')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Google Business'));

@@ -226,12 +226,13 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
                 {TAMANOS.map((t) => (
                   <Chip
                     key={t}
+                    testID={`tamano-${t}`}
                     selected={t === tamano}
-                    showSelectedCheck={false}
+                    showSelectedOverlay
                     onPress={() => elegirTamano(t)}
                     accessibilityState={{ selected: t === tamano }}
                   >
-                    {`${TAMANO_INFO[t].label} ? ${TAMANO_INFO[t].ratio}`}
+                    {`${TAMANO_INFO[t].label} · ${TAMANO_INFO[t].ratio}`}
                   </Chip>
                 ))}
               </View>
