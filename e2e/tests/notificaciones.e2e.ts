@@ -60,6 +60,18 @@ e2eTest(
 );
 
 e2eTest(
+  "a resident opens the brake reminder and lands on that vehicle's reminders",
+  async ({ page, open, navigate }) => {
+    await ingresar(page, open, CUENTAS.vecina);
+    await navigate('/mis-notificaciones');
+    await page.getByText('Revisión de frenos', { exact: true }).click();
+    await waitForPath(page, '/mis-vehiculos/0b1e0000-0000-4000-8000-000000000001/recordatorios');
+    await waitForText(page, 'Cambio de aceite y filtro');
+    await snapshot(page, 'recordatorio-desde-aviso');
+  },
+);
+
+e2eTest(
   'a resident changes the preferences and finds them kept',
   async ({ page, open, navigate }) => {
     await ingresar(page, open, CUENTAS.vecina);

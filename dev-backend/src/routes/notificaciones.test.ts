@@ -185,6 +185,18 @@ describe('the seeded inbox', () => {
     const destinos = body.map((n: { data: { tipo?: string } | null }) => n.data?.tipo ?? null);
     expect(destinos).toEqual(expect.arrayContaining(['orden', 'turno', 'recordatorio']));
   });
+
+  it("points the resident's brake reminder at one of her vehicles, whose reminders open", async () => {
+    const token = await backend.signIn(SEED.vecina);
+    const body = (await backend.call('GET', '/api/v1/notificaciones', { token })).body;
+    const aviso = body.find((n: { titulo: string }) => n.titulo === 'Revisión de frenos');
+    const id = aviso.data.objeto_servicio_id;
+    const vehiculo = await backend.call('GET', `/api/v1/mis-vehiculos/${id}`, { token });
+    expect(vehiculo.status).toBe(200);
+    expect(aviso.body).toContain(vehiculo.body.patente);
+    const recordatorios = `/api/v1/mis-vehiculos/${id}/recordatorios?incluir_enviados=false`;
+    expect((await backend.call('GET', recordatorios, { token })).status).toBe(200);
+  });
 });
 
 describe('administrator broadcasts', () => {
