@@ -51,8 +51,7 @@ const URI_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
  * own paths and nothing else. Whatever started the app (a typed address, a link from another
  * app) chose it, so anything that could lead off the app is refused: a scheme, a host ("//"),
  * an empty or dot segment, a backslash, a blank or any other character a URI does not hold as
- * written. The addresses that lead
- * home anyway are not kept either. null when it is not kept.
+ * written. The addresses that lead home anyway are not kept either. null when it is not kept.
  */
 export function startPathToKeep(href: string): string | null {
   const withoutHash = href.split('#')[0];
