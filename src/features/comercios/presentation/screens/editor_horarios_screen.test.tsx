@@ -256,17 +256,23 @@ describe('EditorHorariosScreen', () => {
     ).toBeTruthy();
   });
 
-  it('shows the load failure without the help button and loads again on "Reintentar"', async () => {
-    server.on('GET /api/v1/mis-comercios/c1', () => ({
-      status: 404,
-      body: { detail: 'No existe' },
-    }));
-    renderWithProviders(<EditorHorariosScreen id="c1" />);
-    expect(await screen.findByText('No existe')).toBeTruthy();
-    expect(screen.queryByLabelText('Ayuda')).toBeNull();
-    backend([open(6, '10:00:00', '14:00:00')]);
-    fireEvent.press(screen.getByText('Reintentar'));
-    await screen.findByText('Guardar horarios');
-    expect(dia('Domingo').getByText('Abre 10:00')).toBeTruthy();
-  });
+  // A lenient reader makes a business without hours of an answer of another shape: saving that
+  // week would clear the stored one.
+  it.each([
+    ['a refused load', { status: 404, body: { detail: 'No existe' } }, 'No existe'],
+    ['an answer of another shape', { body: { inesperado: [200] } }, 'Error inesperado.'],
+  ])(
+    '%s shows the failure without the help button and loads again on "Reintentar"',
+    async (_caso, answer, message) => {
+      server.on('GET /api/v1/mis-comercios/c1', () => answer);
+      renderWithProviders(<EditorHorariosScreen id="c1" />);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByLabelText('Ayuda')).toBeNull();
+      expect(screen.queryByText('Guardar horarios')).toBeNull();
+      backend([open(6, '10:00:00', '14:00:00')]);
+      fireEvent.press(screen.getByText('Reintentar'));
+      await screen.findByText('Guardar horarios');
+      expect(dia('Domingo').getByText('Abre 10:00')).toBeTruthy();
+    },
+  );
 });

@@ -183,16 +183,30 @@ describe('FormularioVehiculoScreen, edit mode', () => {
     expect(snack()).toBe('Vehiculo actualizado');
   });
 
-  it('offers no form to save when the vehicle failed to load, only a retry', async () => {
+  it.each([
+    [
+      'a refused load',
+      { status: 404, body: { detail: 'Vehículo no encontrado.' } },
+      /^Error al cargar: Vehículo no encontrado\.$/,
+    ],
+    [
+      'an answer of another shape',
+      { body: { inesperado: [200] } },
+      /^Error al cargar: Error inesperado/,
+    ],
+    [
+      'another vehicle',
+      { body: vehiculoJson({ objeto_servicio_id: 'v2' }) },
+      /^Error al cargar: Error inesperado\.$/,
+    ],
+  ])('offers no form to save after %s, only a retry', async (_caso, answer, message) => {
     let intentos = 0;
     server.on('GET /api/v1/mis-vehiculos/v1', () =>
-      ++intentos === 1
-        ? { status: 404, body: { detail: 'Vehículo no encontrado.' } }
-        : { body: vehiculoJson({ alias: 'Auto de Vale' }) },
+      ++intentos === 1 ? answer : { body: vehiculoJson({ alias: 'Auto de Vale' }) },
     );
     renderWithProviders(<FormularioVehiculoScreen id="v1" />);
 
-    expect(await screen.findByText('Error al cargar: Vehículo no encontrado.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Guardar cambios')).toBeNull();
     expect(screen.queryByLabelText('Marca *')).toBeNull();
 

@@ -114,6 +114,7 @@ export function FormularioVehiculoScreen({ id }: { id?: string }) {
   const carga = useEditFormLoad(
     id === undefined ? null : () => oficiosRepositoryProvider.read().obtenerVehiculo(id),
     {
+      accepts: (v) => v.objetoServicioId === id,
       onLoaded: (v) => {
         setTextos(_textosDe(v));
         setTipo(v.tipoVehiculo);

@@ -60,17 +60,21 @@ describe('EditorServiciosScreen, the catalogue', () => {
     expect(screen.getAllByText(/Garantía/)).toHaveLength(1);
   });
 
-  it('a failed load shows the error view, and "Reintentar" loads again', async () => {
+  // A lenient reader makes an empty profile of an answer of another shape, which would show an
+  // empty catalogue to add to.
+  it.each([
+    ['a failed load', { status: 500, body: { detail: 'Servidor caído' } }, 'Servidor caído'],
+    ['an answer of another shape', { body: { inesperado: [200] } }, 'Error inesperado.'],
+  ])('%s shows the error view, and "Reintentar" loads again', async (_caso, answer, message) => {
     let intentos = 0;
     server.on('GET /api/v1/mis-prestadores/p1', () =>
-      ++intentos === 1
-        ? { status: 500, body: { detail: 'Servidor caído' } }
-        : { body: prestadorJson({ servicios: [ACEITE] }) },
+      ++intentos === 1 ? answer : { body: prestadorJson({ servicios: [ACEITE] }) },
     );
     renderWithProviders(<EditorServiciosScreen id="p1" />);
-    expect(await screen.findByText('Servidor caído')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Error al cargar')).toBeTruthy();
     expect(screen.queryByText('Agregar')).toBeNull();
+    expect(screen.queryByText('Sin servicios en tu catálogo')).toBeNull();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Cambio de aceite')).toBeTruthy();
   });

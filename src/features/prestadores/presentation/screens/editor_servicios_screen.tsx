@@ -3,7 +3,7 @@ import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Chip, Divider, FAB, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
-import { invalidate, useWatch } from '@/core/query/provider';
+import { acceptedOnly, invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
@@ -37,7 +37,8 @@ const CATEGORIAS_RAPIDAS = [
 
 /** The owner's service catalogue of one provider profile. */
 export function EditorServiciosScreen({ id }: { id: string }) {
-  const q = useWatch(miPrestadorDetalleProvider, id);
+  // The catalogue is edited in place: only the profile asked for may be shown.
+  const q = acceptedOnly(useWatch(miPrestadorDetalleProvider, id), (p) => p.id === id);
   // The open sheet: the service being edited, null for a new one.
   const [sheet, setSheet] = useState<{ servicio: PrestadorServicio | null } | null>(null);
   const { run } = useWriteAction();
