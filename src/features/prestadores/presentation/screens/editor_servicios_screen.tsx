@@ -13,7 +13,7 @@ import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { useWriteAction } from '@/core/write/use_write_action';
+import { useKeyedWriteAction, useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasCambiarServicio,
   miPrestadorDetalleProvider,
@@ -41,10 +41,11 @@ export function EditorServiciosScreen({ id }: { id: string }) {
   const q = acceptedOnly(useWatch(miPrestadorDetalleProvider, id), (p) => p.id === id);
   // The open sheet: the service being edited, null for a new one.
   const [sheet, setSheet] = useState<{ servicio: PrestadorServicio | null } | null>(null);
-  const { run } = useWriteAction();
+  // The cards stay usable while a deletion runs: each service's runs on its own.
+  const eliminar = useKeyedWriteAction();
 
   const _confirmarEliminar = (servicio: PrestadorServicio) =>
-    void run({
+    void eliminar.run(servicio.id, {
       confirm: {
         title: 'Eliminar servicio',
         message: `¿Eliminar "${servicio.nombre}"?`,
