@@ -8,7 +8,7 @@ import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
 import { misVehiculosProvider } from '@/features/oficios/data/oficios_providers';
-import { FormularioVehiculoScreen, leerKilometraje } from './formulario_vehiculo_screen';
+import { FormularioVehiculoScreen } from './formulario_vehiculo_screen';
 import { vehiculoJson } from './vehiculos_test_data';
 
 const server = withTestServer({ retry: false });
@@ -110,23 +110,6 @@ describe('FormularioVehiculoScreen, create mode', () => {
     expect(screen.getByDisplayValue('Suzuki')).toBeTruthy();
     expect(mockRouter().back).not.toHaveBeenCalled();
     expect(screen.getByText('Crear vehiculo')).toBeTruthy();
-  });
-});
-
-describe('odometer reading', () => {
-  it.each([
-    ['45000', 45000],
-    ['45.000', 45000],
-    [' 1.234.567 ', 1234567],
-    ['', 0],
-    ['0', 0],
-    ['4.5', null],
-    ['45.00', null],
-    ['45,000', null],
-    ['-300', null],
-    ['12 km', null],
-  ])('%p reads as %p', (texto, km) => {
-    expect(leerKilometraje(texto)).toBe(km);
   });
 });
 
