@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { readOnce } from '@/core/query/provider';
@@ -60,6 +60,21 @@ describe('catalogue screens', () => {
     expect(writes()[0].body).toEqual({ activo: true });
     expect(stale(categoriasProvider.key())).toBe(true);
     expect(stale(categoriasOficioProvider.key())).toBe(false);
+  });
+
+  it('a tap on the switch flips it and opens no sheet', async () => {
+    await abrirComercio([categoria({ activo: false })]);
+    server.on(`PATCH ${COMERCIO}/k%2F1`, () => ({ body: categoria({ activo: true }) }));
+    const interruptor = await screen.findByRole('switch', { name: 'Activa: Gasfitería' });
+    expect(interruptor).not.toBeChecked();
+    // The card's edit tap holds no switch: a tap flips it and reaches no touchable around it.
+    const tarjeta = screen.getByRole('button', { name: 'Gasfitería' });
+    expect(within(tarjeta).queryByRole('switch')).toBeNull();
+    fireEvent(interruptor, 'valueChange', true);
+    fireEvent.press(interruptor);
+    await waitFor(() => expect(snack()?.text).toBe('Categoría activada'));
+    expect(screen.queryByText('Editar categoría')).toBeNull();
+    expect(writes()).toHaveLength(1);
   });
 
   it('a failed flip shows the message on red and keeps the switch', async () => {
