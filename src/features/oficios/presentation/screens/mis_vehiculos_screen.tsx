@@ -162,10 +162,16 @@ const _VehiculoCard = function VehiculoCard({
             icon="notifications_none"
             accessibilityLabel="Recordatorios"
             onPress={onRecordatorios}
+            style={styles.boton}
           />
         </Tooltip>
         <Tooltip title="Eliminar">
-          <IconButton icon="delete_outline" accessibilityLabel="Eliminar" onPress={onEliminar} />
+          <IconButton
+            icon="delete_outline"
+            accessibilityLabel="Eliminar"
+            onPress={onEliminar}
+            style={styles.boton}
+          />
         </Tooltip>
       </View>
     </AppCard>
@@ -190,7 +196,10 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   editar: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  datos: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  // The buttons keep their whole target but no margin of their own, so the name gets the
+  // width they do not draw on.
+  datos: { flexDirection: 'row', alignItems: 'center', padding: 12, paddingRight: 4, gap: 12 },
+  boton: { margin: 0 },
   tipo: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
