@@ -135,9 +135,9 @@ describe('category form', () => {
     fireEvent.changeText(screen.getByLabelText('Descripción'), '');
     fireEvent.changeText(screen.getByLabelText('Orden'), ' 12 ');
     // The stored lower-case colour matches no circle until one is picked.
-    expect(screen.getByLabelText('Color #E53935').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByLabelText('Color #E53935')).not.toBeSelected();
     fireEvent.press(screen.getByLabelText('Color #43A047'));
-    expect(screen.getByLabelText('Color #43A047').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Color #43A047')).toBeSelected();
     expect(screen.getByTestId('vista-previa')).toHaveStyle({ backgroundColor: '#43A047' });
     fireEvent.press(screen.getByText('Guardar cambios'));
     await waitFor(() => expect(snack()?.text).toBe('Categoría actualizada'));
@@ -175,10 +175,8 @@ describe('category form', () => {
     renderWithProviders(<AdminCategoriasOficioScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Gasfitería' }));
     expect(await screen.findByLabelText('Vista previa handyman')).toBeTruthy();
-    const seleccionados = screen
-      .getAllByLabelText(/^Ícono /)
-      .filter((t) => t.props.accessibilityState?.selected);
-    expect(seleccionados).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: /^Ícono / }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: /^Ícono /, selected: true })).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Cerrar'));
     await waitFor(() => expect(screen.queryByText('Editar categoría')).toBeNull());
 

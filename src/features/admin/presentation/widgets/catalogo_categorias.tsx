@@ -294,7 +294,7 @@ export function FormularioCategoriaSheet({
                 onPress={() => set({ icono: nombre })}
                 accessibilityRole="button"
                 accessibilityLabel={`Ícono ${nombre}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[
                   styles.tile,
                   selected
@@ -329,7 +329,7 @@ export function FormularioCategoriaSheet({
                 onPress={() => set({ color })}
                 accessibilityRole="button"
                 accessibilityLabel={`Color ${color}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[
                   styles.circle,
                   {
