@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -147,9 +149,15 @@ e2eTest(
     await page.goBack();
     await waitForPath(page, '/admin/categorias-comercio');
 
-    await page.getByRole('switch', { name: 'Activa: Librerías y papelerías' }).click();
+    const interruptor = page.getByRole('switch', { name: 'Activa: Librerías y papelerías' });
+    assert.equal(await interruptor.isChecked(), true);
+    await interruptor.click();
     await waitForText(page, 'Categoría desactivada');
     await waitForText(page, 'Inactiva');
+    // The press only flipped the switch: the card's edit sheet stayed closed.
+    assert.equal(await interruptor.isChecked(), false);
+    assert.equal(await page.getByText('Editar categoría').filter({ visible: true }).count(), 0);
+    await snapshot(page, 'admin-categorias');
     await app.navigate('/comercios');
     await boton(page, 'Panaderías').waitFor();
     await oculto(page, 'Librerías y papelerías');

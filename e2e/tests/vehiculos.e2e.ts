@@ -2,9 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  CUENTAS,
+  delayNext,
+  e2eTest,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 
 const COROLLA = '0b1e0000-0000-4000-8000-000000000001';
+const ACEITE = 'ec0d0000-0000-4000-8000-000000000001';
 
 async function pulsar(page: Page, texto: string | RegExp) {
   await page
@@ -24,9 +33,25 @@ async function abrirMisVehiculos(page: Page, open: (path: string) => Promise<voi
   await waitForText(page, 'Suzuki Jimny (RZPL18)');
 }
 
-/** A vehicle's card, found by its display name. */
+/** A vehicle's card, named by its display name; its buttons sit inside it. */
 function tarjeta(page: Page, nombre: string) {
-  return page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
+  return page.getByLabel(nombre, { exact: true }).filter({ visible: true });
+}
+
+/** The card's tap that opens the vehicle's form. */
+function editar(page: Page, nombre: string) {
+  return page
+    .getByRole('button', { name: `Editar ${nombre}`, exact: true })
+    .filter({ visible: true });
+}
+
+async function eliminar(page: Page, nombre: string) {
+  await tarjeta(page, nombre).getByRole('button', { name: 'Eliminar' }).click();
+  await waitForText(
+    page,
+    `Estas seguro de eliminar "${nombre}"? Se puede volver a registrar despues.`,
+  );
+  await pulsar(page, 'Eliminar');
 }
 
 async function elegir(page: Page, campo: string, opcion: string) {
@@ -65,7 +90,7 @@ e2eTest(
     await waitForText(page, 'BCDF12 - 2019');
     await waitForText(page, '61300 km');
 
-    await tarjeta(page, 'Nissan Versa (BCDF12)').click();
+    await editar(page, 'Nissan Versa (BCDF12)').click();
     await waitForText(page, 'Editar vehiculo');
     assert.match(new URL(page.url()).pathname, /^\/mis-vehiculos\/[0-9a-f-]{36}\/editar$/);
     const patente = page.getByLabel('Patente *').filter({ visible: true });
@@ -80,15 +105,27 @@ e2eTest(
     await waitForPath(page, '/mis-vehiculos');
     await waitForText(page, 'El Versa');
 
-    await tarjeta(page, 'El Versa').getByRole('button', { name: 'Eliminar' }).click();
-    await waitForText(
-      page,
-      'Estas seguro de eliminar "El Versa"? Se puede volver a registrar despues.',
-    );
-    await pulsar(page, 'Eliminar');
+    await eliminar(page, 'El Versa');
     await waitForText(page, 'Vehiculo eliminado');
     await page.getByText('El Versa').filter({ visible: true }).waitFor({ state: 'hidden' });
     await waitForText(page, 'Auto de Vale');
+  },
+);
+
+e2eTest(
+  'a resident deletes two vehicles in quick succession, the second while the first still runs',
+  async ({ page, open }) => {
+    await abrirMisVehiculos(page, open);
+    await delayNext(`/api/v1/mis-vehiculos/${COROLLA}`, 3000, { method: 'DELETE', times: 1 });
+    await eliminar(page, 'Auto de Vale');
+    await eliminar(page, 'Suzuki Jimny (RZPL18)');
+    // The second deletion answers first; the first one's card is still there meanwhile.
+    await page
+      .getByText('Suzuki Jimny (RZPL18)')
+      .filter({ visible: true })
+      .waitFor({ state: 'hidden' });
+    await tarjeta(page, 'Auto de Vale').waitFor();
+    await waitForText(page, 'Aun no tenes vehiculos');
   },
 );
 
@@ -156,5 +193,32 @@ e2eTest(
     await pulsar(page, 'Eliminar');
     await filas.waitFor({ state: 'hidden' });
     await waitForText(page, 'Renovar el seguro');
+  },
+);
+
+e2eTest(
+  'a reminder deleted while "Mostrar enviados" is switched on leaves the list shown',
+  async ({ page, open }) => {
+    await abrirMisVehiculos(page, open);
+    await tarjeta(page, 'Auto de Vale').getByRole('button', { name: 'Recordatorios' }).click();
+    await waitForText(page, 'Cambio de aceite y filtro');
+    await delayNext(`/api/v1/mis-vehiculos/${COROLLA}/recordatorios/${ACEITE}`, 2000, {
+      method: 'DELETE',
+      times: 1,
+    });
+    await page
+      .getByTestId('recordatorio')
+      .filter({ hasText: 'Cambio de aceite y filtro' })
+      .getByRole('button', { name: 'Eliminar' })
+      .click();
+    await waitForText(page, 'Seguro que queres eliminar "Cambio de aceite y filtro"?');
+    await pulsar(page, 'Eliminar');
+    // Switched on while the deletion still runs: that list is the one that reloads.
+    await page.getByRole('checkbox', { name: 'Mostrar enviados' }).click();
+    await waitForText(page, 'Cambio de correa de distribución');
+    await page
+      .getByText('Cambio de aceite y filtro')
+      .filter({ visible: true })
+      .waitFor({ state: 'hidden' });
   },
 );

@@ -12,7 +12,8 @@ const onLoaded = jest.fn();
 const load = jest.fn(() => answers.shift()!());
 
 function Formulario({ editing = true }: { editing?: boolean }) {
-  const f = useEditFormLoad(editing ? load : null, { onLoaded });
+  // The record asked for is "Taller".
+  const f = useEditFormLoad(editing ? load : null, { onLoaded, accepts: (d) => d === 'Taller' });
   return (
     <>
       <Text>{`${f.status} ${f.data ?? '-'} ${f.error ?? '-'}`}</Text>
@@ -47,6 +48,18 @@ describe('useEditFormLoad', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(onLoaded).toHaveBeenCalledWith('Taller');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a record other than the one asked for as a failed load, with nothing to fill', async () => {
+    answers.push(() => Promise.resolve(''));
+    answers.push(() => Promise.resolve('Taller'));
+    renderWithProviders(<Formulario />);
+    expect(await screen.findByText('error - Error inesperado.')).toBeTruthy();
+    expect(onLoaded).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('ready Taller -')).toBeTruthy();
+    expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
   it('fills nothing once the screen has gone', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { UnknownException } from '../network/api_exception';
 import { failureMessage, FailurePrefix } from '../network/failure_message';
 import { useMountedRef } from './use_mounted_ref';
 
@@ -13,14 +14,25 @@ export interface EditFormLoad<T> {
   retry: () => void;
 }
 
+export interface EditFormLoadOptions<T> {
+  /**
+   * Whether the loaded record is the one the form was opened for (its id is the route's). A
+   * lenient reader turns an answer of another shape into an empty record; saving that form would
+   * overwrite the stored one with blanks, so such a load counts as failed.
+   */
+  accepts: (data: T) => boolean;
+  onLoaded?: (data: T) => void;
+  failurePrefix?: FailurePrefix;
+}
+
 /**
  * An edit form's first load: the record read fresh from the back-end (not from the cache, so the
- * form starts from what is stored now). `onLoaded` fills the form, once per successful load and
- * only while the screen is still shown. Pass no loader for a create form.
+ * form starts from what is stored now). `onLoaded` fills the form, once per successful load of
+ * the record asked for and only while the screen is still shown. Pass no loader for a create form.
  */
 export function useEditFormLoad<T>(
   load: (() => Promise<T>) | null,
-  options: { onLoaded?: (data: T) => void; failurePrefix?: FailurePrefix } = {},
+  options: EditFormLoadOptions<T>,
 ): EditFormLoad<T> {
   const mounted = useMountedRef();
   const enabled = load !== null;
@@ -40,21 +52,27 @@ export function useEditFormLoad<T>(
     const current = latest.current;
     if (current.load === null) return;
     let stale = false;
-    current.load().then(
-      (data) => {
-        if (stale || !mounted.current) return;
-        current.options.onLoaded?.(data);
-        setState({ status: 'ready', data, error: null });
-      },
-      (error: unknown) => {
-        if (stale || !mounted.current) return;
-        setState({
-          status: 'error',
-          data: null,
-          error: failureMessage(error, current.options.failurePrefix),
-        });
-      },
-    );
+    current
+      .load()
+      .then((data) => {
+        if (!current.options.accepts(data)) throw new UnknownException();
+        return data;
+      })
+      .then(
+        (data) => {
+          if (stale || !mounted.current) return;
+          current.options.onLoaded?.(data);
+          setState({ status: 'ready', data, error: null });
+        },
+        (error: unknown) => {
+          if (stale || !mounted.current) return;
+          setState({
+            status: 'error',
+            data: null,
+            error: failureMessage(error, current.options.failurePrefix),
+          });
+        },
+      );
     return () => {
       stale = true;
     };

@@ -1,7 +1,7 @@
 import { hashKey, QueryKey, useQuery, useQueryClient, UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { ApiException } from '../network/api_exception';
+import { ApiException, UnknownException } from '../network/api_exception';
 import { AppQueryClient, queryClient } from './query_client';
 
 /**
@@ -60,6 +60,19 @@ export function useWatch<P, T>(
     if (failure !== null) return _keepingFailure(result, failure as ApiException);
   }
   return result;
+}
+
+/**
+ * A watched record that an edit screen works on, as a failure while it is not the one asked for
+ * (`accepts` refuses it): a lenient reader turns an answer of another shape into an empty record,
+ * and the screen must then offer its retry, not an empty record to change.
+ */
+export function acceptedOnly<T>(
+  result: UseQueryResult<T, ApiException>,
+  accepts: (data: T) => boolean,
+): UseQueryResult<T, ApiException> {
+  if (result.status !== 'success' || accepts(result.data)) return result;
+  return _keepingFailure(result, new UnknownException());
 }
 
 /** The result as the failure still shown, with the reload running behind it. */

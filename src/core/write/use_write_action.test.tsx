@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { ServerException } from '../network/api_exception';
 import { useSnackStore } from '../widgets/snack';
 import { renderWithProviders } from '@/test/render';
-import { useWriteAction, WriteOptions } from './use_write_action';
+import { useKeyedWriteAction, useWriteAction, WriteOptions } from './use_write_action';
 
 let options: WriteOptions<string>;
 
@@ -144,5 +144,70 @@ describe('useWriteAction', () => {
     expect(screen.getByText('ocupado')).toBeTruthy();
     fireEvent.press(screen.getByText('Guardar'));
     expect(call).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useKeyedWriteAction', () => {
+  // One call per key, each settled by the test.
+  const llamadas = new Map<string, ReturnType<typeof pendiente>>();
+  const llamada = (key: string) => {
+    if (!llamadas.has(key)) llamadas.set(key, pendiente());
+    return llamadas.get(key)!;
+  };
+
+  function Lista({ confirm = false }: { confirm?: boolean }) {
+    const { run } = useKeyedWriteAction();
+    const borrar = (key: string) =>
+      void run(key, {
+        confirm: confirm ? { title: `¿Borrar ${key}?`, confirmLabel: 'Eliminar' } : undefined,
+        call: llamada(key).call,
+        success: (r) => `Eliminado ${r}`,
+      });
+    return (
+      <>
+        <Button onPress={() => borrar('a')}>Eliminar a</Button>
+        <Button onPress={() => borrar('b')}>Eliminar b</Button>
+      </>
+    );
+  }
+
+  beforeEach(() => llamadas.clear());
+
+  it('runs two items side by side and never one item twice at once', async () => {
+    renderWithProviders(<Lista />);
+    fireEvent.press(screen.getByText('Eliminar a'));
+    fireEvent.press(screen.getByText('Eliminar b'));
+    fireEvent.press(screen.getByText('Eliminar a'));
+    await flush();
+    expect(llamada('a').call).toHaveBeenCalledTimes(1);
+    expect(llamada('b').call).toHaveBeenCalledTimes(1);
+
+    // The second answers first: each write reports on its own.
+    await act(async () => llamada('b').resolve('b'));
+    expect(snack()?.text).toBe('Eliminado b');
+    await act(async () => llamada('a').resolve('a'));
+    expect(snack()?.text).toBe('Eliminado a');
+
+    // Once its write has ended, an item can write again.
+    fireEvent.press(screen.getByText('Eliminar a'));
+    await flush();
+    expect(llamada('a').call).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the item from its question on, and frees it when the question is declined', async () => {
+    renderWithProviders(<Lista confirm />);
+    fireEvent.press(screen.getByText('Eliminar a'));
+    expect(await screen.findByText('¿Borrar a?')).toBeTruthy();
+    // A second tap while the question is open asks nothing more.
+    fireEvent.press(screen.getByText('Eliminar a'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('¿Borrar a?')).toBeNull());
+    expect(llamada('a').call).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Eliminar a'));
+    fireEvent.press(await screen.findByText('Eliminar', { exact: true }));
+    await waitFor(() => expect(llamada('a').call).toHaveBeenCalledTimes(1));
+    await act(async () => llamada('a').resolve('a'));
+    expect(snack()?.text).toBe('Eliminado a');
   });
 });

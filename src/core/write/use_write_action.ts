@@ -37,6 +37,58 @@ export interface WriteAction {
   run<T>(options: WriteOptions<T>): Promise<boolean>;
 }
 
+export interface KeyedWriteAction {
+  /**
+   * Runs one write for the item `key`; resolves true when its call succeeded. It never rejects.
+   * While one runs for a key (its confirmation included), another run for that key does nothing;
+   * runs for other keys go on side by side.
+   */
+  run<T>(key: string, options: WriteOptions<T>): Promise<boolean>;
+}
+
+/**
+ * One write from its confirmation to its message. `started` runs once the call is about to be
+ * sent. Resolves whether the call succeeded and whether the write keeps its run (a closing
+ * action after its success).
+ */
+async function _write<T>(
+  options: WriteOptions<T>,
+  mounted: { readonly current: boolean },
+  started: () => void,
+): Promise<{ ok: boolean; keep: boolean }> {
+  if (options.confirm) {
+    const yes = await confirmar(options.confirm);
+    if (!yes || !mounted.current) return { ok: false, keep: false };
+  }
+  started();
+  let result: T;
+  try {
+    result = await options.call();
+  } catch (error) {
+    if (mounted.current) {
+      const text = failureMessage(error, options.failurePrefix);
+      if (options.failureRed) showErrorSnack(text);
+      else showSnack(text);
+    }
+    return { ok: false, keep: false };
+  }
+  if (options.invalidate) {
+    try {
+      void Promise.resolve(options.invalidate(result)).catch((error: unknown) =>
+        debugLog(`[write] invalidación fallida: ${String(error)}`),
+      );
+    } catch (error) {
+      debugLog(`[write] invalidación fallida: ${String(error)}`);
+    }
+  }
+  if (!mounted.current) return { ok: true, keep: false };
+  const text = typeof options.success === 'function' ? options.success(result) : options.success;
+  if (text) showSnack(text);
+  const keep = options.closes === true;
+  options.onSuccess?.(result);
+  return { ok: true, keep };
+}
+
 /**
  * The one way a screen writes: confirm, busy, call, then (only while the screen is still shown)
  * the message and the close. A run started while another one is busy does nothing.
@@ -51,42 +103,13 @@ export function useWriteAction(): WriteAction {
     async <T>(options: WriteOptions<T>): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
-      let keepBusy = false;
+      let keep = false;
       try {
-        if (options.confirm) {
-          const yes = await confirmar(options.confirm);
-          if (!yes || !mounted.current) return false;
-        }
-        setBusy(true);
-        let result: T;
-        try {
-          result = await options.call();
-        } catch (error) {
-          if (mounted.current) {
-            const text = failureMessage(error, options.failurePrefix);
-            if (options.failureRed) showErrorSnack(text);
-            else showSnack(text);
-          }
-          return false;
-        }
-        if (options.invalidate) {
-          try {
-            void Promise.resolve(options.invalidate(result)).catch((error: unknown) =>
-              debugLog(`[write] invalidación fallida: ${String(error)}`),
-            );
-          } catch (error) {
-            debugLog(`[write] invalidación fallida: ${String(error)}`);
-          }
-        }
-        if (!mounted.current) return true;
-        const text =
-          typeof options.success === 'function' ? options.success(result) : options.success;
-        if (text) showSnack(text);
-        keepBusy = options.closes === true;
-        options.onSuccess?.(result);
-        return true;
+        const outcome = await _write(options, mounted, () => setBusy(true));
+        keep = outcome.keep;
+        return outcome.ok;
       } finally {
-        if (!keepBusy) {
+        if (!keep) {
           running.current = false;
           if (mounted.current) setBusy(false);
         }
@@ -96,4 +119,32 @@ export function useWriteAction(): WriteAction {
   );
 
   return { busy, run };
+}
+
+/**
+ * The write action of a list whose items write on their own (a deletion per card): each key has
+ * its own run, so a second item's write does not wait for the first, and one item never has two.
+ * It holds no busy flag: the list's buttons stay usable meanwhile.
+ */
+export function useKeyedWriteAction(): KeyedWriteAction {
+  const mounted = useMountedRef();
+  const running = useRef(new Set<string>());
+
+  const run = useCallback(
+    async <T>(key: string, options: WriteOptions<T>): Promise<boolean> => {
+      if (running.current.has(key)) return false;
+      running.current.add(key);
+      let keep = false;
+      try {
+        const outcome = await _write(options, mounted, () => undefined);
+        keep = outcome.keep;
+        return outcome.ok;
+      } finally {
+        if (!keep) running.current.delete(key);
+      }
+    },
+    [mounted],
+  );
+
+  return { run };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { readOnce } from '@/core/query/provider';
@@ -62,6 +62,21 @@ describe('catalogue screens', () => {
     expect(stale(categoriasOficioProvider.key())).toBe(false);
   });
 
+  it('a tap on the switch flips it and opens no sheet', async () => {
+    await abrirComercio([categoria({ activo: false })]);
+    server.on(`PATCH ${COMERCIO}/k%2F1`, () => ({ body: categoria({ activo: true }) }));
+    const interruptor = await screen.findByRole('switch', { name: 'Activa: Gasfitería' });
+    expect(interruptor).not.toBeChecked();
+    // The card's edit tap holds no switch: a tap flips it and reaches no touchable around it.
+    const tarjeta = screen.getByRole('button', { name: 'Gasfitería' });
+    expect(within(tarjeta).queryByRole('switch')).toBeNull();
+    fireEvent(interruptor, 'valueChange', true);
+    fireEvent.press(interruptor);
+    await waitFor(() => expect(snack()?.text).toBe('Categoría activada'));
+    expect(screen.queryByText('Editar categoría')).toBeNull();
+    expect(writes()).toHaveLength(1);
+  });
+
   it('a failed flip shows the message on red and keeps the switch', async () => {
     await abrirComercio();
     server.on(`PATCH ${COMERCIO}/k%2F1`, () => ({ status: 409, body: { detail: 'En uso.' } }));
@@ -120,9 +135,9 @@ describe('category form', () => {
     fireEvent.changeText(screen.getByLabelText('Descripción'), '');
     fireEvent.changeText(screen.getByLabelText('Orden'), ' 12 ');
     // The stored lower-case colour matches no circle until one is picked.
-    expect(screen.getByLabelText('Color #E53935').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByLabelText('Color #E53935')).not.toBeSelected();
     fireEvent.press(screen.getByLabelText('Color #43A047'));
-    expect(screen.getByLabelText('Color #43A047').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Color #43A047')).toBeSelected();
     expect(screen.getByTestId('vista-previa')).toHaveStyle({ backgroundColor: '#43A047' });
     fireEvent.press(screen.getByText('Guardar cambios'));
     await waitFor(() => expect(snack()?.text).toBe('Categoría actualizada'));
@@ -160,10 +175,8 @@ describe('category form', () => {
     renderWithProviders(<AdminCategoriasOficioScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Gasfitería' }));
     expect(await screen.findByLabelText('Vista previa handyman')).toBeTruthy();
-    const seleccionados = screen
-      .getAllByLabelText(/^Ícono /)
-      .filter((t) => t.props.accessibilityState?.selected);
-    expect(seleccionados).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: /^Ícono / }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: /^Ícono /, selected: true })).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Cerrar'));
     await waitFor(() => expect(screen.queryByText('Editar categoría')).toBeNull());
 

@@ -97,6 +97,18 @@ describe('AdminHomeScreen counts', () => {
     expect(screen.getByText('Conectar Facebook e Instagram')).toBeTruthy();
     expect(screen.queryByText('caído')).toBeNull();
   });
+
+  it('a count whose reload failed is 0 again, though the earlier page is still held', async () => {
+    sirve({ comercios: 3 });
+    show();
+    expect(await screen.findByText('3 pendiente(s) de revisión')).toBeTruthy();
+    server.on('GET /api/v1/admin/comercios', () => ({ status: 500, body: { detail: 'caído' } }));
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Verificar, rechazar, gestionar comercios')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+  });
 });
 
 describe('AdminHomeScreen cards', () => {

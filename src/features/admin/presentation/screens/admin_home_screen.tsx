@@ -123,10 +123,11 @@ export function AdminHomeScreen() {
     );
   }
 
-  // A count that is loading or failed is 0: the card then shows its usual subtitle.
-  const nPrestadores = prestadores.data?.meta.total ?? 0;
-  const nComercios = comercios.data?.meta.total ?? 0;
-  const nCuentas = cuentas.data?.meta.total ?? 0;
+  // A count that is loading or failed is 0: the card then shows its usual subtitle. A failed
+  // reload still holds the earlier page, which is no count any more.
+  const nPrestadores = prestadores.status === 'success' ? prestadores.data.meta.total : 0;
+  const nComercios = comercios.status === 'success' ? comercios.data.meta.total : 0;
+  const nCuentas = cuentas.status === 'success' ? cuentas.data.meta.total : 0;
   const badge = (n: number) => (n > 0 ? String(n) : null);
 
   // Restoring the session passes through the splash, so the app lands on "/home" afterwards.

@@ -85,49 +85,57 @@ const _CategoriaCard = function CategoriaCard({
   const icono = catalogo.iconosCard.includes(k.icono ?? '')
     ? (k.icono as string)
     : catalogo.iconoCardOtro;
+  // The switch sits beside the card's edit tap, not inside it: a press on it only flips it.
   return (
     <AppCard style={styles.card}>
-      <TouchableRipple
-        onPress={onTap}
-        borderless
-        style={styles.ripple}
-        accessibilityRole="button"
-        accessibilityLabel={k.nombre}
-      >
-        <View style={styles.row}>
-          <View
-            style={[
-              styles.square,
-              { backgroundColor: hexColor(k.colorHex) ?? theme.colors.primaryContainer },
-            ]}
-            testID="categoria-color"
-          >
-            <AppIcon name={icono} color="#FFFFFF" />
-          </View>
-          <View style={styles.flex}>
-            <View style={styles.nameLine}>
-              <Text variant="titleSmall" style={[styles.bold, k.activo ? null : { color: muted }]}>
-                {k.nombre}
-              </Text>
-              {k.activo ? null : (
-                <View style={styles.inactiva}>
-                  <Text variant="labelSmall" style={styles.inactivaText}>
-                    Inactiva
-                  </Text>
-                </View>
-              )}
+      <View style={styles.row}>
+        <TouchableRipple
+          onPress={onTap}
+          borderless
+          style={styles.ripple}
+          accessibilityRole="button"
+          accessibilityLabel={k.nombre}
+        >
+          <View style={styles.row}>
+            <View
+              style={[
+                styles.square,
+                { backgroundColor: hexColor(k.colorHex) ?? theme.colors.primaryContainer },
+              ]}
+              testID="categoria-color"
+            >
+              <AppIcon name={icono} color="#FFFFFF" />
             </View>
-            <Text variant="bodySmall" style={[styles.sub, { color: muted }]}>
-              {`slug: ${k.slug} · orden: ${k.orden}`}
-            </Text>
+            <View style={styles.flex}>
+              <View style={styles.nameLine}>
+                <Text
+                  variant="titleSmall"
+                  style={[styles.bold, k.activo ? null : { color: muted }]}
+                >
+                  {k.nombre}
+                </Text>
+                {k.activo ? null : (
+                  <View style={styles.inactiva}>
+                    <Text variant="labelSmall" style={styles.inactivaText}>
+                      Inactiva
+                    </Text>
+                  </View>
+                )}
+              </View>
+              <Text variant="bodySmall" style={[styles.sub, { color: muted }]}>
+                {`slug: ${k.slug} · orden: ${k.orden}`}
+              </Text>
+            </View>
           </View>
-          <Switch
-            value={k.activo}
-            onValueChange={onToggle}
-            accessibilityLabel={`Activa: ${k.nombre}`}
-          />
-        </View>
-      </TouchableRipple>
+        </TouchableRipple>
+        <Switch
+          value={k.activo}
+          onValueChange={onToggle}
+          accessibilityLabel={`Activa: ${k.nombre}`}
+          aria-checked={k.activo}
+          style={styles.switch}
+        />
+      </View>
     </AppCard>
   );
 };
@@ -286,7 +294,7 @@ export function FormularioCategoriaSheet({
                 onPress={() => set({ icono: nombre })}
                 accessibilityRole="button"
                 accessibilityLabel={`Ícono ${nombre}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[
                   styles.tile,
                   selected
@@ -321,7 +329,7 @@ export function FormularioCategoriaSheet({
                 onPress={() => set({ color })}
                 accessibilityRole="button"
                 accessibilityLabel={`Color ${color}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[
                   styles.circle,
                   {
@@ -448,7 +456,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
   card: { marginBottom: 10, borderRadius: 12 },
-  ripple: { padding: 12, borderRadius: 12 },
+  ripple: { flex: 1, padding: 12, borderRadius: 12 },
+  switch: { marginRight: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   square: {
     width: 48,

@@ -35,9 +35,22 @@ const snack = () => useSnackStore.getState().current;
 const puts = () => server.requests.filter((r) => r.method === 'PUT');
 const sent = () => (puts()[0].body as { horarios: Slot[] }).horarios;
 
-async function guardar() {
+/** Saves, and waits until the week has reached the back-end and its answer is on screen. */
+async function guardar(mensaje = 'Horarios guardados') {
   fireEvent.press(screen.getByText('Guardar horarios'));
-  await waitFor(() => expect(snack()).not.toBeNull());
+  await waitFor(() => expect(puts()).toHaveLength(1));
+  await waitFor(() => expect(snack()?.text).toBe(mensaje));
+}
+
+/** Opens the picker of a time button; its library loads on first use. */
+async function abrirHora(button: ReturnType<typeof screen.getByText>, titulo: string) {
+  fireEvent.press(button);
+  expect(await screen.findByText(titulo)).toBeTruthy();
+}
+
+async function cerrarHora(boton: 'Aceptar' | 'Cancelar', titulo: string) {
+  fireEvent.press(screen.getByText(boton));
+  await waitFor(() => expect(screen.queryByText(titulo)).toBeNull());
 }
 
 const open = (d: number, abre: string, cierra: string): Slot => ({
@@ -150,17 +163,15 @@ describe('EditorHorariosScreen', () => {
     expect(puts()).toEqual([]);
 
     // Cancelling the picker changes nothing; accepting takes its time (18:00 for a missing closing).
-    fireEvent.press(dia('Martes').getByText('Cierra'));
-    expect(screen.getByText('Hora de cierre')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancelar'));
+    await abrirHora(dia('Martes').getByText('Cierra'), 'Hora de cierre');
+    await cerrarHora('Cancelar', 'Hora de cierre');
     expect(dia('Martes').getByText('Cierra')).toBeTruthy();
-    fireEvent.press(dia('Martes').getByText('Cierra'));
+    await abrirHora(dia('Martes').getByText('Cierra'), 'Hora de cierre');
     fireEvent.press(screen.getByText('Aceptar'));
     expect(await dia('Martes').findByText('Cierra 18:00')).toBeTruthy();
 
     // The picker opens on the slot's own time and hands back the one typed into it.
-    fireEvent.press(dia('Lunes').getByText('Abre 08:00'));
-    expect(screen.getByText('Hora de apertura')).toBeTruthy();
+    await abrirHora(dia('Lunes').getByText('Abre 08:00'), 'Hora de apertura');
     fireEvent.changeText(screen.getByDisplayValue('08'), '07');
     fireEvent.changeText(screen.getByDisplayValue('00'), '30');
     fireEvent.press(screen.getByText('Aceptar'));
@@ -168,14 +179,12 @@ describe('EditorHorariosScreen', () => {
 
     // A digit typed after the shown one reads as one number ("90"), which the picker caps at 24:
     // no time of day, so the slot keeps its time instead of opening at "24:00".
-    fireEvent.press(dia('Lunes').getByText('Abre 07:30'));
+    await abrirHora(dia('Lunes').getByText('Abre 07:30'), 'Hora de apertura');
     fireEvent.changeText(screen.getByDisplayValue('07'), '90');
-    fireEvent.press(screen.getByText('Aceptar'));
-    await act(async () => undefined);
+    await cerrarHora('Aceptar', 'Hora de apertura');
     expect(dia('Lunes').queryByText('Abre 24:00')).toBeNull();
     expect(dia('Lunes').getByText('Abre 07:30')).toBeTruthy();
 
-    act(() => useSnackStore.setState({ current: null }));
     await guardar();
     expect(sent()).toEqual([open(0, '07:30:00', '12:00:00'), open(1, '10:00:00', '18:00:00')]);
   });
@@ -190,12 +199,12 @@ describe('EditorHorariosScreen', () => {
     backend([open(0, '09:00:00', '18:00:00')]);
     renderWithProviders(<EditorHorariosScreen id="c1" />);
     await screen.findByText('Guardar horarios');
-    fireEvent.press(dia('Lunes').getByText('Abre 09:00'));
+    await abrirHora(dia('Lunes').getByText('Abre 09:00'), 'Hora de apertura');
     const hora = screen.getByDisplayValue('09');
     fireEvent(hora, 'focus');
     fireEvent.changeText(hora, typed);
-    fireEvent.press(screen.getByText('Aceptar'));
-    expect(await dia('Lunes').findByText(shown)).toBeTruthy();
+    await cerrarHora('Aceptar', 'Hora de apertura');
+    expect(dia('Lunes').getByText(shown)).toBeTruthy();
     expect(screen.queryByText(/24:00/)).toBeNull();
     await guardar();
     expect(sent()).toEqual([open(0, saved, '18:00:00')]);
@@ -210,8 +219,8 @@ describe('EditorHorariosScreen', () => {
     renderWithProviders(<EditorHorariosScreen id="c1" />);
     await screen.findByText('Guardar horarios');
     fireEvent(switchOf('Jueves'), 'valueChange', true);
-    await guardar();
-    expect(snack()).toMatchObject({ text: 'Horario inválido', error: true });
+    await guardar('Horario inválido');
+    expect(snack()?.error).toBe(true);
     expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByText('Guardar horarios')).toBeEnabled();
     expect(dia('Jueves').getByText('Abre 09:00')).toBeTruthy();
@@ -243,7 +252,7 @@ describe('EditorHorariosScreen', () => {
     renderWithProviders(<EditorHorariosScreen id="c1" />);
     await screen.findByText('Guardar horarios');
     fireEvent.press(screen.getByLabelText('Ayuda'));
-    expect(screen.getByText('Cómo configurar horarios')).toBeTruthy();
+    expect(await screen.findByText('Cómo configurar horarios')).toBeTruthy();
     expect(
       screen.getByText(
         [
@@ -256,17 +265,23 @@ describe('EditorHorariosScreen', () => {
     ).toBeTruthy();
   });
 
-  it('shows the load failure without the help button and loads again on "Reintentar"', async () => {
-    server.on('GET /api/v1/mis-comercios/c1', () => ({
-      status: 404,
-      body: { detail: 'No existe' },
-    }));
-    renderWithProviders(<EditorHorariosScreen id="c1" />);
-    expect(await screen.findByText('No existe')).toBeTruthy();
-    expect(screen.queryByLabelText('Ayuda')).toBeNull();
-    backend([open(6, '10:00:00', '14:00:00')]);
-    fireEvent.press(screen.getByText('Reintentar'));
-    await screen.findByText('Guardar horarios');
-    expect(dia('Domingo').getByText('Abre 10:00')).toBeTruthy();
-  });
+  // A lenient reader makes a business without hours of an answer of another shape: saving that
+  // week would clear the stored one.
+  it.each([
+    ['a refused load', { status: 404, body: { detail: 'No existe' } }, 'No existe'],
+    ['an answer of another shape', { body: { inesperado: [200] } }, 'Error inesperado.'],
+  ])(
+    '%s shows the failure without the help button and loads again on "Reintentar"',
+    async (_caso, answer, message) => {
+      server.on('GET /api/v1/mis-comercios/c1', () => answer);
+      renderWithProviders(<EditorHorariosScreen id="c1" />);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByLabelText('Ayuda')).toBeNull();
+      expect(screen.queryByText('Guardar horarios')).toBeNull();
+      backend([open(6, '10:00:00', '14:00:00')]);
+      fireEvent.press(screen.getByText('Reintentar'));
+      await screen.findByText('Guardar horarios');
+      expect(dia('Domingo').getByText('Abre 10:00')).toBeTruthy();
+    },
+  );
 });

@@ -181,6 +181,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
 
   // Each attempt reads the business fresh and makes a working copy of its slots.
   const carga = useEditFormLoad(() => comercioRepositoryProvider.read().obtenerMiComercio(id), {
+    accepts: (comercio) => comercio.id === id,
     failurePrefix: { other: 'Error inesperado: ' },
     onLoaded: (comercio) => {
       const map: Dias = new Map(DIAS.map((d) => [d, []]));

@@ -270,18 +270,25 @@ describe('FormularioComercioScreen, edit mode', () => {
     expect(await screen.findByLabelText('Descripción larga: Empanadas')).toBeTruthy();
   });
 
-  it('shows the load failure and loads again on "Reintentar"', async () => {
-    server.on('GET /api/v1/mis-comercios/c1', () => ({
-      status: 404,
-      body: { detail: 'No existe' },
-    }));
-    renderWithProviders(<FormularioComercioScreen id="c1" />);
-    expect(await screen.findByText('No existe')).toBeTruthy();
-    expect(screen.getByText('Editar comercio')).toBeTruthy();
+  // A lenient reader makes an empty business of an answer of another shape: saving it would
+  // blank the stored one.
+  it.each([
+    ['a refused load', { status: 404, body: { detail: 'No existe' } }, 'No existe'],
+    ['an answer of another shape', { body: { inesperado: [200] } }, 'Error inesperado.'],
+  ])(
+    '%s shows the failure with nothing to save, and "Reintentar" loads again',
+    async (_caso, answer, message) => {
+      server.on('GET /api/v1/mis-comercios/c1', () => answer);
+      renderWithProviders(<FormularioComercioScreen id="c1" />);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('Editar comercio')).toBeTruthy();
+      expect(screen.queryByText('Guardar cambios')).toBeNull();
+      expect(screen.queryByLabelText('Nombre *')).toBeNull();
 
-    server.on('GET /api/v1/mis-comercios/c1', () => ({ body: stored }));
-    fireEvent.press(screen.getByText('Reintentar'));
-    await screen.findByText('Guardar cambios');
-    expect(screen.getByLabelText('Nombre *').props.value).toBe('La Picada');
-  });
+      server.on('GET /api/v1/mis-comercios/c1', () => ({ body: stored }));
+      fireEvent.press(screen.getByText('Reintentar'));
+      await screen.findByText('Guardar cambios');
+      expect(screen.getByLabelText('Nombre *').props.value).toBe('La Picada');
+    },
+  );
 });

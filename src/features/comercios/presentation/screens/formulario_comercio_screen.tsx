@@ -212,6 +212,7 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
   const carga = useEditFormLoad(
     id != null ? () => comercioRepositoryProvider.read().obtenerMiComercio(id) : null,
     {
+      accepts: (comercio) => comercio.id === id,
       failurePrefix: { other: '' },
       onLoaded: (comercio) => {
         setTextos(_textosDe(comercio));

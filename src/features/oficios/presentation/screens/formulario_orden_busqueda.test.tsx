@@ -142,6 +142,28 @@ describe('FormularioOrdenScreen, the client search', () => {
     expect(screen.queryByText('Jorge Muñoz')).toBeNull();
   });
 
+  // One more letter typed, then the hit of the last pause chosen and cleared before the next one.
+  it.each([
+    ['ju', 'jua', 'Jorge Muñoz', 'Juana Pérez'],
+    ['jua', 'ju', 'Juana Pérez', 'Jorge Muñoz'],
+  ])(
+    'after the hits of %p, typing %p and choosing %p brings no older query back',
+    async (primero, luego, elegido, otro) => {
+      renderWithProviders(<FormularioOrdenScreen id="p1" />);
+      escribir(primero);
+      await avanzar(400);
+      await asentar();
+      escribir(luego);
+      fireEvent.press(screen.getByText(elegido));
+      fireEvent.press(screen.getByLabelText('Cambiar cliente'));
+      await avanzar(400);
+      await asentar();
+      expect(screen.getByLabelText('Buscar cliente por nombre o email').props.value).toBe('');
+      expect(screen.queryByText(otro)).toBeNull();
+      expect(buscados()).toEqual([primero]);
+    },
+  );
+
   it('a pause that ends after the screen has gone changes nothing', async () => {
     const { unmount } = renderWithProviders(<FormularioOrdenScreen id="p1" />);
     escribir('jua');

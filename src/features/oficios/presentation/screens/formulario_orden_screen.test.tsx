@@ -53,12 +53,19 @@ async function elegir(campo: string, opcion: string) {
   fireEvent.press(await screen.findByRole('menuitem', { name: opcion }));
 }
 
+async function elegirJorgeYSuRanger() {
+  await elegirCliente('Jorge', 'Jorge Muñoz');
+  await screen.findByLabelText('Vehiculo del cliente');
+  await elegir('Vehiculo del cliente', 'Ford Ranger (HFJK34)');
+}
+
 describe('FormularioOrdenScreen, creating the order', () => {
   it.each([
     ['45000', '  Ruido atrás ', { diagnostico_inicial: 'Ruido atrás', km_ingreso: 45000 }],
-    // A thousands point or letters are no whole number; a blank diagnosis is left out.
-    ['45.000', '   ', {}],
-    ['45 mil', '', {}],
+    // Thousands points as people write them; a blank diagnosis is left out.
+    ['45.000', '   ', { km_ingreso: 45000 }],
+    // A blank odometer is no reading.
+    ['  ', '', {}],
   ])('odometer %p and diagnosis %p send %j', async (km, diagnostico, extra) => {
     const todas = ordenesPrestadorProvider.key(ordenesPrestadorParams('p1'));
     const ingresadas = ordenesPrestadorProvider.key(ordenesPrestadorParams('p1', 'ingresado'));
@@ -115,12 +122,25 @@ describe('FormularioOrdenScreen, creating the order', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it('refuses an odometer that is no reading instead of leaving it out', async () => {
+    sirve([JORGE], { 'c/1': [vehiculoJson('v1')] });
+    renderWithProviders(<FormularioOrdenScreen id="p1" />);
+    await elegirJorgeYSuRanger();
+    fireEvent.changeText(screen.getByLabelText('Kilometraje de ingreso'), '45 mil');
+    fireEvent.press(screen.getByText('Crear orden'));
+    expect(await screen.findByText('Numero invalido')).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Kilometraje de ingreso'), '45.100');
+    fireEvent.press(screen.getByText('Crear orden'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ km_ingreso: 45100 });
+  });
+
   it('"Cambiar cliente" empties the search, and choosing the same client again clears the vehicle', async () => {
     sirve([JORGE], { 'c/1': [vehiculoJson('v1')] });
     renderWithProviders(<FormularioOrdenScreen id="p1" />);
-    await elegirCliente('Jorge', 'Jorge Muñoz');
-    await screen.findByLabelText('Vehiculo del cliente');
-    await elegir('Vehiculo del cliente', 'Ford Ranger (HFJK34)');
+    await elegirJorgeYSuRanger();
 
     fireEvent.press(screen.getByLabelText('Cambiar cliente'));
     expect(screen.getByLabelText('Buscar cliente por nombre o email').props.value).toBe('');
@@ -138,9 +158,7 @@ describe('FormularioOrdenScreen, creating the order', () => {
       body: { detail: 'El vehículo no es de ese cliente.' },
     }));
     renderWithProviders(<FormularioOrdenScreen id="p1" />);
-    await elegirCliente('Jorge', 'Jorge Muñoz');
-    await screen.findByLabelText('Vehiculo del cliente');
-    await elegir('Vehiculo del cliente', 'Ford Ranger (HFJK34)');
+    await elegirJorgeYSuRanger();
     fireEvent.changeText(screen.getByLabelText('Kilometraje de ingreso'), '1200');
     fireEvent.press(screen.getByText('Crear orden'));
 

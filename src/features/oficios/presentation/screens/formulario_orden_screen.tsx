@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, List, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { optionalInt, optionalText } from '@/core/format/form_input';
+import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -25,6 +25,7 @@ import {
   vehiculosDeClienteProvider,
 } from '@/features/oficios/data/oficios_providers';
 import { ClienteBusqueda } from '@/features/oficios/domain/cliente_busqueda';
+import { leerKilometraje, validarKilometraje } from '@/features/oficios/domain/kilometraje';
 import {
   EstadoOrden,
   PRIORIDAD_ORDEN,
@@ -53,25 +54,28 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
   const [prioridad, setPrioridad] = useState<PrioridadOrden>(PrioridadOrden.normal);
   const [diagnostico, setDiagnostico] = useState('');
   const [km, setKm] = useState('');
+  const [errorKm, setErrorKm] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const _cancelarBusqueda = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => _cancelarBusqueda, []);
 
   const _onBuscar = (valor: string) => {
     setTexto(valor);
-    if (timer.current !== null) clearTimeout(timer.current);
+    _cancelarBusqueda();
     timer.current = setTimeout(() => {
       timer.current = null;
       if (mounted.current) setQuery(valor);
     }, DEBOUNCE_MS);
   };
 
+  // A pause still pending would bring back the typed query once the field has been set.
   const _seleccionarCliente = (elegido: ClienteBusqueda) => {
+    _cancelarBusqueda();
     setCliente(elegido);
     setVehiculo(null);
     setTexto(elegido.nombreDisplay);
@@ -80,6 +84,7 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
   };
 
   const _limpiarCliente = () => {
+    _cancelarBusqueda();
     setCliente(null);
     setVehiculo(null);
     setTexto('');
@@ -95,6 +100,10 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
       showSnack('Selecciona un vehiculo');
       return;
     }
+    // A reading written with thousands points is taken; any other text is refused, not dropped.
+    const error = validarKilometraje(km);
+    setErrorKm(error);
+    if (error !== null) return;
     const orden = new OrdenTrabajo({
       id: '',
       numero: '',
@@ -109,7 +118,7 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
       notasCliente: null,
       notasInternas: null,
       fechaEstimadaEntrega: null,
-      kmIngreso: optionalInt(km),
+      kmIngreso: leerKilometraje(km),
       items: [],
       historial: [],
     });
@@ -174,6 +183,7 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
           value={km}
           onChangeText={setKm}
           keyboardType="number-pad"
+          error={errorKm}
         />
         <FilledButton
           icon={busy ? undefined : 'check'}

@@ -8,7 +8,7 @@ import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
 import { misVehiculosProvider } from '@/features/oficios/data/oficios_providers';
-import { FormularioVehiculoScreen, leerKilometraje } from './formulario_vehiculo_screen';
+import { FormularioVehiculoScreen } from './formulario_vehiculo_screen';
 import { vehiculoJson } from './vehiculos_test_data';
 
 const server = withTestServer({ retry: false });
@@ -113,23 +113,6 @@ describe('FormularioVehiculoScreen, create mode', () => {
   });
 });
 
-describe('odometer reading', () => {
-  it.each([
-    ['45000', 45000],
-    ['45.000', 45000],
-    [' 1.234.567 ', 1234567],
-    ['', 0],
-    ['0', 0],
-    ['4.5', null],
-    ['45.00', null],
-    ['45,000', null],
-    ['-300', null],
-    ['12 km', null],
-  ])('%p reads as %p', (texto, km) => {
-    expect(leerKilometraje(texto)).toBe(km);
-  });
-});
-
 describe('FormularioVehiculoScreen, edit mode', () => {
   it('fills the form, locks the plate and sends every field but the plate, blanks as null', async () => {
     server.on('GET /api/v1/mis-vehiculos/v%2F1', () => ({
@@ -183,16 +166,30 @@ describe('FormularioVehiculoScreen, edit mode', () => {
     expect(snack()).toBe('Vehiculo actualizado');
   });
 
-  it('offers no form to save when the vehicle failed to load, only a retry', async () => {
+  it.each([
+    [
+      'a refused load',
+      { status: 404, body: { detail: 'Vehículo no encontrado.' } },
+      /^Error al cargar: Vehículo no encontrado\.$/,
+    ],
+    [
+      'an answer of another shape',
+      { body: { inesperado: [200] } },
+      /^Error al cargar: Error inesperado/,
+    ],
+    [
+      'another vehicle',
+      { body: vehiculoJson({ objeto_servicio_id: 'v2' }) },
+      /^Error al cargar: Error inesperado\.$/,
+    ],
+  ])('offers no form to save after %s, only a retry', async (_caso, answer, message) => {
     let intentos = 0;
     server.on('GET /api/v1/mis-vehiculos/v1', () =>
-      ++intentos === 1
-        ? { status: 404, body: { detail: 'Vehículo no encontrado.' } }
-        : { body: vehiculoJson({ alias: 'Auto de Vale' }) },
+      ++intentos === 1 ? answer : { body: vehiculoJson({ alias: 'Auto de Vale' }) },
     );
     renderWithProviders(<FormularioVehiculoScreen id="v1" />);
 
-    expect(await screen.findByText('Error al cargar: Vehículo no encontrado.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Guardar cambios')).toBeNull();
     expect(screen.queryByLabelText('Marca *')).toBeNull();
 

@@ -17,6 +17,7 @@ import {
   invalidarTrasCambiarVehiculo,
   oficiosRepositoryProvider,
 } from '@/features/oficios/data/oficios_providers';
+import { leerKilometraje, validarKilometraje } from '@/features/oficios/domain/kilometraje';
 import { TIPO_VEHICULO, TipoVehiculo, opcionesDe } from '@/features/oficios/domain/oficios_enums';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
@@ -58,19 +59,6 @@ function _validarAnio(texto: string): string | null {
   return anio < ANIO_MIN || anio > ANIO_MAX ? 'Anio fuera de rango' : null;
 }
 
-/**
- * The odometer in whole kilometres: digits, optionally grouped by thousands points as people
- * write them ("45.000"); an empty field is 0. Anything else is null, so that a mistyped reading
- * is reported instead of overwriting the stored one with 0.
- */
-export function leerKilometraje(texto: string): number | null {
-  const t = texto.trim();
-  if (t === '') return 0;
-  if (!/^\d+$/.test(t) && !/^\d{1,3}(\.\d{3})+$/.test(t)) return null;
-  const km = Number.parseInt(t.replace(/\./g, ''), 10);
-  return Number.isSafeInteger(km) ? km : null;
-}
-
 function _validar(t: Textos): Partial<Record<Campo, string>> {
   const errores: Partial<Record<Campo, string>> = {};
   const checks: [Campo, string | null][] = [
@@ -78,7 +66,7 @@ function _validar(t: Textos): Partial<Record<Campo, string>> {
     ['marca', _req(t.marca)],
     ['modelo', _req(t.modelo)],
     ['anio', _validarAnio(t.anio)],
-    ['kilometraje', leerKilometraje(t.kilometraje) === null ? 'Numero invalido' : null],
+    ['kilometraje', validarKilometraje(t.kilometraje)],
   ];
   for (const [campo, error] of checks) if (error !== null) errores[campo] = error;
   return errores;
@@ -114,6 +102,7 @@ export function FormularioVehiculoScreen({ id }: { id?: string }) {
   const carga = useEditFormLoad(
     id === undefined ? null : () => oficiosRepositoryProvider.read().obtenerVehiculo(id),
     {
+      accepts: (v) => v.objetoServicioId === id,
       onLoaded: (v) => {
         setTextos(_textosDe(v));
         setTipo(v.tipoVehiculo);
@@ -128,7 +117,8 @@ export function FormularioVehiculoScreen({ id }: { id?: string }) {
     if (Object.keys(nuevos).length > 0) return;
     Keyboard.dismiss();
     const anio = optionalInt(textos.anio) as number;
-    const kilometraje = leerKilometraje(textos.kilometraje) as number;
+    // A blank reading is 0.
+    const kilometraje = leerKilometraje(textos.kilometraje) ?? 0;
     const repo = oficiosRepositoryProvider.read();
     const call =
       id === undefined

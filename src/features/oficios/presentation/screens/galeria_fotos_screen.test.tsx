@@ -6,6 +6,7 @@ import { elegirImagen } from '@/core/picker/image_picker';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 
+import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_providers';
 import { GaleriaFotosScreen } from './galeria_fotos_screen';
 import { fotoJson } from './mis_ordenes_test_data';
 
@@ -221,6 +222,59 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     expect(await screen.findByText('Foto eliminada')).toBeTruthy();
     expect(escrituras()).toEqual([`DELETE ${base}/f2`]);
     expect(lecturas(base)).toEqual([null, null]);
+  });
+
+  describe('while a deletion waits for its answer', () => {
+    // Each deletion removes its photo from what the back-end serves once the test answers it.
+    let fotos: Record<string, unknown>[];
+    const pendientes = new Map<string, () => void>();
+    let eliminar: jest.SpyInstance;
+    beforeEach(() => {
+      fotos = [...cinco];
+      pendientes.clear();
+      server.on(`GET ${CLIENTE}`, (req) => {
+        const m = req.query.get('momento');
+        return { body: m === null ? fotos : fotos.filter((f) => f.momento === m) };
+      });
+      eliminar = jest
+        .spyOn(oficiosRepositoryProvider.read(), 'eliminarFotoDeMiOrden')
+        .mockImplementation(
+          (_orden, foto) =>
+            new Promise<void>((resolve) =>
+              pendientes.set(foto, () => {
+                fotos = fotos.filter((f) => f.id !== foto);
+                resolve();
+              }),
+            ),
+        );
+    });
+    afterEach(() => eliminar.mockRestore());
+
+    async function borrar(indice: number) {
+      fireEvent((await screen.findAllByLabelText('Foto de la orden'))[indice], 'longPress');
+      fireEvent.press(await screen.findByText('Eliminar'));
+      await waitFor(() => expect(screen.queryByText('Eliminar foto')).toBeNull());
+    }
+
+    it('another photo can be deleted side by side', async () => {
+      abrir();
+      await borrar(0);
+      await borrar(1);
+      expect(eliminar.mock.calls.map(([, foto]) => foto)).toEqual(['f1', 'f2']);
+      await act(async () => pendientes.get('f2')!());
+      await act(async () => pendientes.get('f1')!());
+      await waitFor(() => expect(screen.getAllByLabelText('Foto de la orden')).toHaveLength(3));
+    });
+
+    it('a filter chosen meanwhile is the list that reloads', async () => {
+      abrir();
+      await borrar(3);
+      await filtrar('Entrega');
+      expect(await screen.findByText('Fotos - Entrega')).toBeTruthy();
+      expect(await screen.findAllByLabelText('Foto de la orden')).toHaveLength(1);
+      await act(async () => pendientes.get('f4')!());
+      expect(await screen.findByText('No hay fotos en el momento "Entrega"')).toBeTruthy();
+    });
   });
 
   it('titles the viewer with the position and moment, and follows the pages', async () => {

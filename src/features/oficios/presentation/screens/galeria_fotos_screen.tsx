@@ -14,6 +14,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, FAB, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLatestRef } from '@/core/hooks/use_latest_ref';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { ApiException } from '@/core/network/api_exception';
 import { AuthedImageView } from '@/core/network/authed_image';
@@ -26,7 +27,7 @@ import { FilledButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
-import { useWriteAction } from '@/core/write/use_write_action';
+import { useKeyedWriteAction, useWriteAction } from '@/core/write/use_write_action';
 
 import {
   fotosDeMiOrdenParams,
@@ -78,17 +79,22 @@ export function GaleriaFotosScreen({
   const [ultimaHoja, setUltimaHoja] = useState(0);
   const [visor, setVisor] = useState<{ fotos: readonly OrdenFoto[]; indice: number } | null>(null);
   const subida = useWriteAction();
-  const borrado = useWriteAction();
+  // Deletions hold no busy flag: each photo's runs on its own.
+  const borrado = useKeyedWriteAction();
   const mounted = useMountedRef();
   const esPrestador = prestadorId !== null;
   const { width } = useWindowDimensions();
 
   const q = useFotosDeOrden(ordenId, prestadorId, momento);
 
+  // The entry watched when the refresh runs: an upload or a deletion ends after the filter may
+  // have changed.
+  const momentoAhora = useLatestRef(momento);
   const refrescar = async () => {
+    const filtro = momentoAhora.current;
     await (esPrestador
-      ? invalidarFotosDeOrdenPrestador(prestadorId, ordenId, momento)
-      : invalidarFotosDeMiOrden(ordenId, momento));
+      ? invalidarFotosDeOrdenPrestador(prestadorId, ordenId, filtro)
+      : invalidarFotosDeMiOrden(ordenId, filtro));
     await new Promise((r) => setTimeout(r, 100));
   };
 
@@ -159,7 +165,7 @@ export function GaleriaFotosScreen({
   };
 
   const eliminarFoto = async (foto: OrdenFoto) => {
-    await borrado.run({
+    await borrado.run(foto.id, {
       confirm: {
         title: 'Eliminar foto',
         message: 'Esta accion no se puede deshacer.',

@@ -105,6 +105,33 @@ describe('MisRecordatoriosScreen, the list', () => {
     expect(pedidos('DELETE')).toHaveLength(1);
     expect(snack()).toBeUndefined();
   });
+
+  it('reloads the list shown when a deletion ends, after "Mostrar enviados" changed meanwhile', async () => {
+    let pendientes = [ACEITE];
+    server.on(LISTA, (req) => ({
+      body: req.query.get('incluir_enviados') === 'true' ? [...pendientes, REVISION] : pendientes,
+    }));
+    let terminar: () => void = () => undefined;
+    const eliminar = jest
+      .spyOn(oficiosRepositoryProvider.read(), 'eliminarRecordatorio')
+      .mockImplementation(() => new Promise<void>((resolve) => (terminar = resolve)));
+    try {
+      renderWithProviders(<MisRecordatoriosScreen id="v1" />);
+      fireEvent.press(within(await screen.findByTestId('recordatorio')).getByLabelText('Eliminar'));
+      fireEvent.press(await screen.findByText('Eliminar', { exact: true }));
+      await waitFor(() => expect(eliminar).toHaveBeenCalled());
+
+      fireEvent.press(screen.getByText('Mostrar enviados'));
+      expect(await screen.findByText('Revision tecnica')).toBeTruthy();
+      expect(screen.getByText('Cambio de aceite')).toBeTruthy();
+      pendientes = [];
+      await act(async () => terminar());
+      await waitFor(() => expect(screen.queryByText('Cambio de aceite')).toBeNull());
+      expect(screen.getByText('Revision tecnica')).toBeTruthy();
+    } finally {
+      eliminar.mockRestore();
+    }
+  });
 });
 
 describe('MisRecordatoriosScreen, the new reminder sheet', () => {

@@ -5,6 +5,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
 import { optionalInt } from '@/core/format/form_input';
+import { useLatestRef } from '@/core/hooks/use_latest_ref';
 import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
@@ -72,6 +73,9 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
   const params = recordatoriosParams(id, incluirEnviados);
   const q = useWatch(recordatoriosProvider, params);
   const recargar = () => void invalidate(recordatoriosProvider, params);
+  // A write reloads the list shown when it completes: the flag may have changed while it ran.
+  const enviadosAhora = useLatestRef(incluirEnviados);
+  const invalidarLista = () => invalidarTrasCambiarRecordatorios(id, enviadosAhora.current);
 
   const _nuevoRecordatorio = () => setFormAbierto(true);
 
@@ -80,7 +84,7 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
     if (r === null) return;
     void escritura.run({
       call: () => oficiosRepositoryProvider.read().crearRecordatorio(r),
-      invalidate: () => invalidarTrasCambiarRecordatorios(id, incluirEnviados),
+      invalidate: invalidarLista,
       success: 'Recordatorio creado',
       failurePrefix: { api: 'Error: ' },
       failureRed: true,
@@ -96,7 +100,7 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
         destructive: true,
       },
       call: () => oficiosRepositoryProvider.read().eliminarRecordatorio(id, r.id),
-      invalidate: () => invalidarTrasCambiarRecordatorios(id, incluirEnviados),
+      invalidate: invalidarLista,
       failurePrefix: { api: 'Error: ' },
       failureRed: true,
     });

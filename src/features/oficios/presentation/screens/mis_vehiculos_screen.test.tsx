@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { ProgrammingError } from '@/core/network/repository_guard';
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 
+import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_providers';
 import { MisVehiculosScreen } from './mis_vehiculos_screen';
 import { vehiculoJson } from './vehiculos_test_data';
 
@@ -38,6 +40,10 @@ describe('MisVehiculosScreen', () => {
     expect(screen.getByText('Suzuki Jimny (LJPW81)')).toBeTruthy();
     expect(screen.getByText('45000 km')).toBeTruthy();
 
+    // The edit tap holds neither button: a screen reader reaches each on its own.
+    const editar = screen.getByRole('button', { name: 'Editar Auto de Vale' });
+    expect(within(editar).queryByLabelText('Eliminar')).toBeNull();
+    expect(within(editar).queryByLabelText('Recordatorios')).toBeNull();
     fireEvent.press(screen.getByText('Auto de Vale'));
     expect(mockRouter().push).toHaveBeenLastCalledWith('/mis-vehiculos/v%2F1/editar');
     const jimny = screen.getByLabelText('Suzuki Jimny (LJPW81)');
@@ -107,5 +113,54 @@ describe('MisVehiculosScreen', () => {
     await waitFor(() => expect(snack()).toBe('Error: Tiene una orden abierta.'));
     expect(screen.getByText('Auto de Vale')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it("runs two vehicles' deletions side by side, and never one vehicle's twice", async () => {
+    server.on('GET /api/v1/mis-vehiculos', () => ({ body: [COROLLA, JIMNY] }));
+    // Each deletion waits until the test answers it.
+    const pendientes = new Map<string, () => void>();
+    const eliminar = jest
+      .spyOn(oficiosRepositoryProvider.read(), 'eliminarVehiculo')
+      .mockImplementation((id) => new Promise<void>((resolve) => pendientes.set(id, resolve)));
+    try {
+      renderWithProviders(<MisVehiculosScreen />);
+      const borrar = async (nombre: string) =>
+        fireEvent.press(within(await screen.findByLabelText(nombre)).getByLabelText('Eliminar'));
+
+      await borrar('Auto de Vale');
+      fireEvent.press(await screen.findByText('Eliminar', { exact: true }));
+      await waitFor(() => expect(eliminar).toHaveBeenCalledTimes(1));
+      // The same vehicle again while its deletion runs: no question, no request.
+      await borrar('Auto de Vale');
+      expect(screen.queryByText('Eliminar vehiculo')).toBeNull();
+
+      await borrar('Suzuki Jimny (LJPW81)');
+      fireEvent.press(await screen.findByText('Eliminar', { exact: true }));
+      await waitFor(() => expect(eliminar).toHaveBeenCalledTimes(2));
+      expect(eliminar.mock.calls.map(([id]) => id)).toEqual(['v/1', 'v2']);
+
+      await act(async () => pendientes.get('v2')!());
+      await waitFor(() => expect(snack()).toBe('Vehiculo eliminado'));
+      await act(async () => pendientes.get('v/1')!());
+      expect(eliminar).toHaveBeenCalledTimes(2);
+    } finally {
+      eliminar.mockRestore();
+    }
+  });
+
+  it('draws a vehicle whose id is "." and refuses only its taps', async () => {
+    const punto = vehiculoJson({ objeto_servicio_id: '.', alias: 'Sin id' });
+    server.on('GET /api/v1/mis-vehiculos', () => ({ body: [punto, JIMNY] }));
+    renderWithProviders(<MisVehiculosScreen />);
+    expect(await screen.findByText('Sin id')).toBeTruthy();
+
+    expect(() => fireEvent.press(screen.getByText('Sin id'))).toThrow(ProgrammingError);
+    expect(() =>
+      fireEvent.press(within(screen.getByLabelText('Sin id')).getByLabelText('Recordatorios')),
+    ).toThrow(ProgrammingError);
+    expect(mockRouter().push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Suzuki Jimny (LJPW81)'));
+    expect(mockRouter().push).toHaveBeenCalledWith('/mis-vehiculos/v2/editar');
   });
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { seg } from '@/core/network/repository_guard';
@@ -14,7 +14,7 @@ import { FilledButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
-import { useWriteAction } from '@/core/write/use_write_action';
+import { useKeyedWriteAction } from '@/core/write/use_write_action';
 
 import {
   invalidarTrasCambiarVehiculo,
@@ -39,7 +39,8 @@ const ICONO_TIPO: Record<TipoVehiculo, string> = {
 export function MisVehiculosScreen() {
   const q = useWatch(misVehiculosProvider);
   const mounted = useMountedRef();
-  const eliminar = useWriteAction();
+  // No busy flag: each vehicle's deletion runs on its own, side by side with the others'.
+  const eliminar = useKeyedWriteAction();
   const [refrescando, setRefrescando] = useState(false);
 
   const recargar = () => void invalidate(misVehiculosProvider);
@@ -50,7 +51,7 @@ export function MisVehiculosScreen() {
   };
 
   const _confirmarEliminar = (v: Vehiculo) =>
-    void eliminar.run({
+    void eliminar.run(v.objetoServicioId, {
       confirm: {
         title: 'Eliminar vehiculo',
         message: `Estas seguro de eliminar "${v.nombreDisplay}"? Se puede volver a registrar despues.`,
@@ -90,17 +91,18 @@ export function MisVehiculosScreen() {
               refreshControl={
                 <RefreshControl refreshing={refrescando} onRefresh={() => void _refrescar()} />
               }
-              renderItem={({ item }) => {
-                const id = seg(item.objetoServicioId);
-                return (
-                  <_VehiculoCard
-                    vehiculo={item}
-                    onTap={() => router.push(`/mis-vehiculos/${id}/editar`)}
-                    onEliminar={() => _confirmarEliminar(item)}
-                    onRecordatorios={() => router.push(`/mis-vehiculos/${id}/recordatorios`)}
-                  />
-                );
-              }}
+              // The id is checked when a card opens a route, so an unusable one ("." or "..")
+              // refuses that tap instead of the whole list.
+              renderItem={({ item }) => (
+                <_VehiculoCard
+                  vehiculo={item}
+                  onTap={() => router.push(`/mis-vehiculos/${seg(item.objetoServicioId)}/editar`)}
+                  onEliminar={() => _confirmarEliminar(item)}
+                  onRecordatorios={() =>
+                    router.push(`/mis-vehiculos/${seg(item.objetoServicioId)}/recordatorios`)
+                  }
+                />
+              )}
             />
           )
         }
@@ -123,36 +125,53 @@ const _VehiculoCard = function VehiculoCard({
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const v = vehiculo;
+  // The card names the vehicle its buttons act on; the edit tap and the two buttons sit side by
+  // side, none inside another.
   return (
-    <AppCard onPress={onTap} accessibilityRole="button" accessibilityLabel={v.nombreDisplay}>
+    <AppCard accessibilityLabel={v.nombreDisplay}>
       <View style={styles.row}>
-        <View style={[styles.tipo, { backgroundColor: theme.colors.primaryContainer }]}>
-          <AppIcon
-            name={ICONO_TIPO[v.tipoVehiculo]}
-            size={32}
-            color={theme.colors.onPrimaryContainer}
-          />
-        </View>
-        <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1} style={styles.bold}>
-            {v.nombreDisplay}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: muted }}>
-            {`${v.patente} - ${v.anio}`}
-          </Text>
-          <Text variant="bodySmall" style={{ color: muted }}>
-            {`${v.kilometrajeActual} km`}
-          </Text>
-        </View>
+        <TouchableRipple
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={`Editar ${v.nombreDisplay}`}
+          style={styles.editar}
+        >
+          <View style={styles.datos}>
+            <View style={[styles.tipo, { backgroundColor: theme.colors.primaryContainer }]}>
+              <AppIcon
+                name={ICONO_TIPO[v.tipoVehiculo]}
+                size={32}
+                color={theme.colors.onPrimaryContainer}
+              />
+            </View>
+            <View style={styles.texts}>
+              <Text variant="titleMedium" numberOfLines={1} style={styles.bold}>
+                {v.nombreDisplay}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: muted }}>
+                {`${v.patente} - ${v.anio}`}
+              </Text>
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {`${v.kilometrajeActual} km`}
+              </Text>
+            </View>
+          </View>
+        </TouchableRipple>
         <Tooltip title="Recordatorios">
           <IconButton
             icon="notifications_none"
             accessibilityLabel="Recordatorios"
             onPress={onRecordatorios}
+            style={styles.boton}
           />
         </Tooltip>
         <Tooltip title="Eliminar">
-          <IconButton icon="delete_outline" accessibilityLabel="Eliminar" onPress={onEliminar} />
+          <IconButton
+            icon="delete_outline"
+            accessibilityLabel="Eliminar"
+            onPress={onEliminar}
+            style={styles.boton}
+          />
         </Tooltip>
       </View>
     </AppCard>
@@ -175,7 +194,12 @@ const _EmptyView = function VehiculosEmptyView({ onAgregar }: { onAgregar: () =>
 
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  editar: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // The buttons keep their whole target but no margin of their own, so the name gets the
+  // width they do not draw on.
+  datos: { flexDirection: 'row', alignItems: 'center', padding: 12, paddingRight: 4, gap: 12 },
+  boton: { margin: 0 },
   tipo: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },

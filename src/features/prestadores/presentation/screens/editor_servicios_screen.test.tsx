@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
+import { prestadorRepositoryProvider } from '@/features/prestadores/data/prestador_providers';
 import { EditorServiciosScreen } from './editor_servicios_screen';
 import { prestadorJson, servicioJson } from './mis_prestadores_test_data';
 
@@ -60,17 +61,21 @@ describe('EditorServiciosScreen, the catalogue', () => {
     expect(screen.getAllByText(/Garantía/)).toHaveLength(1);
   });
 
-  it('a failed load shows the error view, and "Reintentar" loads again', async () => {
+  // A lenient reader makes an empty profile of an answer of another shape, which would show an
+  // empty catalogue to add to.
+  it.each([
+    ['a failed load', { status: 500, body: { detail: 'Servidor caído' } }, 'Servidor caído'],
+    ['an answer of another shape', { body: { inesperado: [200] } }, 'Error inesperado.'],
+  ])('%s shows the error view, and "Reintentar" loads again', async (_caso, answer, message) => {
     let intentos = 0;
     server.on('GET /api/v1/mis-prestadores/p1', () =>
-      ++intentos === 1
-        ? { status: 500, body: { detail: 'Servidor caído' } }
-        : { body: prestadorJson({ servicios: [ACEITE] }) },
+      ++intentos === 1 ? answer : { body: prestadorJson({ servicios: [ACEITE] }) },
     );
     renderWithProviders(<EditorServiciosScreen id="p1" />);
-    expect(await screen.findByText('Servidor caído')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Error al cargar')).toBeTruthy();
     expect(screen.queryByText('Agregar')).toBeNull();
+    expect(screen.queryByText('Sin servicios en tu catálogo')).toBeNull();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Cambio de aceite')).toBeTruthy();
   });
@@ -204,5 +209,31 @@ describe('EditorServiciosScreen, deleting', () => {
     fireEvent.press(botones[botones.length - 1]);
     await waitFor(() => expect(snack()).toMatchObject({ text: 'Tiene turnos', error: true }));
     expect(gets()).toBe(1);
+  });
+
+  it('a second service is deleted while the first deletion still waits for its answer', async () => {
+    sirvePerfil([ACEITE, servicioJson('s2', 'Revisión')]);
+    const pendientes = new Map<string, () => void>();
+    const eliminar = jest
+      .spyOn(prestadorRepositoryProvider.read(), 'eliminarServicio')
+      .mockImplementation(
+        (_p, servicio) => new Promise<void>((resolve) => pendientes.set(servicio, resolve)),
+      );
+    try {
+      renderWithProviders(<EditorServiciosScreen id="p1" />);
+      for (const indice of [0, 1]) {
+        fireEvent.press((await screen.findAllByLabelText('Eliminar'))[indice]);
+        await screen.findByText('Eliminar servicio');
+        const botones = screen.getAllByText('Eliminar');
+        fireEvent.press(botones[botones.length - 1]);
+        await waitFor(() => expect(screen.queryByText('Eliminar servicio')).toBeNull());
+      }
+      expect(eliminar.mock.calls.map(([, servicio]) => servicio)).toEqual(['s/1', 's2']);
+      await act(async () => pendientes.get('s2')!());
+      expect(snack()?.text).toBe('Servicio eliminado');
+      await act(async () => pendientes.get('s/1')!());
+    } finally {
+      eliminar.mockRestore();
+    }
   });
 });

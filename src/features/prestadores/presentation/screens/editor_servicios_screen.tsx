@@ -3,7 +3,7 @@ import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Chip, Divider, FAB, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
-import { invalidate, useWatch } from '@/core/query/provider';
+import { acceptedOnly, invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
@@ -13,7 +13,7 @@ import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { useWriteAction } from '@/core/write/use_write_action';
+import { useKeyedWriteAction, useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasCambiarServicio,
   miPrestadorDetalleProvider,
@@ -37,13 +37,15 @@ const CATEGORIAS_RAPIDAS = [
 
 /** The owner's service catalogue of one provider profile. */
 export function EditorServiciosScreen({ id }: { id: string }) {
-  const q = useWatch(miPrestadorDetalleProvider, id);
+  // The catalogue is edited in place: only the profile asked for may be shown.
+  const q = acceptedOnly(useWatch(miPrestadorDetalleProvider, id), (p) => p.id === id);
   // The open sheet: the service being edited, null for a new one.
   const [sheet, setSheet] = useState<{ servicio: PrestadorServicio | null } | null>(null);
-  const { run } = useWriteAction();
+  // The cards stay usable while a deletion runs: each service's runs on its own.
+  const eliminar = useKeyedWriteAction();
 
   const _confirmarEliminar = (servicio: PrestadorServicio) =>
-    void run({
+    void eliminar.run(servicio.id, {
       confirm: {
         title: 'Eliminar servicio',
         message: `¿Eliminar "${servicio.nombre}"?`,

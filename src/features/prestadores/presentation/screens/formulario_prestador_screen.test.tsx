@@ -255,18 +255,27 @@ describe('FormularioPrestadorScreen, edit mode', () => {
     expect(enviados('PATCH')[0].body).toMatchObject({ categoria_id: 'c9' });
   });
 
-  it('a failed load shows the message, and "Reintentar" loads again', async () => {
-    sirveCategorias();
-    let intentos = 0;
-    server.on('GET /api/v1/mis-prestadores/p1', () =>
-      ++intentos === 1 ? { status: 404, body: { detail: 'No encontrado' } } : { body: guardado },
-    );
-    renderWithProviders(<FormularioPrestadorScreen id="p1" />);
-    expect(await screen.findByText('No encontrado')).toBeTruthy();
-    fireEvent.press(screen.getByText('Reintentar'));
-    expect(await screen.findByText('Guardar cambios')).toBeTruthy();
-    expect(screen.getByLabelText('Nombre del oficio o servicio *').props.value).toBe(
-      'Gasfitería Ana',
-    );
-  });
+  // A lenient reader makes an empty profile of an answer of another shape: saving it would
+  // blank the stored one.
+  it.each([
+    ['a refused load', { status: 404, body: { detail: 'No encontrado' } }, 'No encontrado'],
+    ['an answer of another shape', { body: { inesperado: [200] } }, 'Error inesperado.'],
+  ])(
+    '%s shows the message with nothing to save, and "Reintentar" loads again',
+    async (_caso, answer, message) => {
+      sirveCategorias();
+      let intentos = 0;
+      server.on('GET /api/v1/mis-prestadores/p1', () =>
+        ++intentos === 1 ? answer : { body: guardado },
+      );
+      renderWithProviders(<FormularioPrestadorScreen id="p1" />);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Guardar cambios')).toBeNull();
+      fireEvent.press(screen.getByText('Reintentar'));
+      expect(await screen.findByText('Guardar cambios')).toBeTruthy();
+      expect(screen.getByLabelText('Nombre del oficio o servicio *').props.value).toBe(
+        'Gasfitería Ana',
+      );
+    },
+  );
 });

@@ -142,6 +142,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
   const carga = useEditFormLoad(
     id === undefined ? null : () => prestadorRepositoryProvider.read().obtenerMiPrestador(id),
     {
+      accepts: (p) => p.id === id,
       onLoaded: (p: Prestador) => {
         setTextos(_textosDe(p));
         const idCategoria = p.categoriaId ?? p.categoria.id;
