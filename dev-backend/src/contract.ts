@@ -78,7 +78,7 @@ export const q = {
       return z.NEVER;
     }),
   /** A search text as the app sends it: trimmed and never empty (an empty search is left out). */
-  search: () => text.trimmed(),
+  search: (bounds: { min?: number; max?: number } = {}) => text.trimmed(bounds),
 };
 
 /**
@@ -178,6 +178,18 @@ function toFieldErrors(issue: z.core.$ZodIssue, root: unknown, where: string): F
   const loc = [where, ...path];
   if (issue.code === 'unrecognized_keys') {
     return issue.keys.map((key) => extraKey([...loc, key]));
+  }
+  if (issue.code === 'invalid_union' && issue.errors.length > 0) {
+    // The faults of the form the body came closest to, rather than a bare "Invalid input": the
+    // one whose keys the body has (fewest faults other than a missing key), then fewest faults.
+    const branches = issue.errors.map((errors) =>
+      errors.flatMap((inner) =>
+        toFieldErrors({ ...inner, path: [...issue.path, ...inner.path] }, root, where),
+      ),
+    );
+    const score = (errors: FieldError[]) =>
+      errors.filter((e) => e.type !== 'missing').length * 1000 + errors.length;
+    return branches.reduce((best, next) => (score(next) < score(best) ? next : best));
   }
   if (issue.code === 'invalid_type') {
     if (valueAt(root, path) === undefined) {

@@ -88,7 +88,6 @@ export interface Moderated {
   destacado: boolean;
   verificado_en: string | null;
   verificado_por_id: string | null;
-  categoria_id: string | null;
   updated_at: string | null;
 }
 
@@ -110,8 +109,9 @@ export function sendToReview(item: Moderated, now: Date, detail: string): void {
 
 /**
  * The administrator's four moderation actions under `base` ("/admin/comercios"): POST
- * ":id/verificar" {"categoria_id"} (null keeps the category), ":id/rechazar" and ":id/suspender"
- * {"motivo"}, ":id/destacar" {"destacado"}. Each answers the record through `answer`.
+ * ":id/verificar" {"categoria_id": null} (the app never changes the category there),
+ * ":id/rechazar" and ":id/suspender" {"motivo"} (trimmed, 5 to 1000 characters), ":id/destacar"
+ * {"destacado"}. Each answers the record through `answer`.
  */
 export function registerModeration<T extends Moderated>(
   api: Hono<AppEnv>,
@@ -120,8 +120,6 @@ export function registerModeration<T extends Moderated>(
     /** The record with this identifier, or a thrown 404. */
     find: (id: string) => T;
     answer: (item: T) => unknown;
-    /** Throws when a category chosen on verifying may not be used. */
-    checkCategory: (id: string) => void;
     now: () => Date;
     /** After each change of state, for keys that follow it (a "verificado" flag). */
     afterStateChange?: (item: T) => void;
@@ -145,14 +143,10 @@ export function registerModeration<T extends Moderated>(
     api,
     'post',
     `${base}/:id/verificar`,
-    { body: z.strictObject({ categoria_id: z.string().min(1).nullable() }) },
-    (c, { body }) => {
+    { body: z.strictObject({ categoria_id: z.null() }) },
+    (c) => {
       const item = find(param(c, 'id'));
       requireState(item, ['pendiente', 'suspendido']);
-      if (body.categoria_id !== null) {
-        options.checkCategory(body.categoria_id);
-        item.categoria_id = body.categoria_id;
-      }
       item.estado = 'verificado';
       item.motivo_rechazo = null;
       item.verificado_en = now().toISOString();
@@ -170,7 +164,7 @@ export function registerModeration<T extends Moderated>(
       api,
       'post',
       `${base}/:id/${action}`,
-      { body: z.strictObject({ motivo: z.string().trim().min(1) }) },
+      { body: z.strictObject({ motivo: text.trimmed({ min: 5, max: 1000 }) }) },
       (c, { body }) => {
         const item = find(param(c, 'id'));
         requireState(item, [from]);
@@ -212,17 +206,20 @@ export const CategorySchema = z.strictObject({
 });
 export type Category = z.infer<typeof CategorySchema>;
 
+/** A category as the form sends it, creating or editing: always these six keys. */
 const NewCategory = z.strictObject({
   nombre: text.trimmed(),
   slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'Expected a slug of lower-case words'),
-  descripcion: z.string().nullable(),
-  icono: z.string().nullable(),
+  descripcion: text.optional(),
+  icono: text.optional(),
   color_hex: z
     .string()
     .regex(/^#[0-9A-Fa-f]{6}$/, 'Expected a colour as #RRGGBB')
     .nullable(),
   orden: z.number().int(),
 });
+/** An edit: the form's six keys, or the catalogue's switch with "activo" alone. */
+const EditCategory = z.union([z.strictObject({ activo: z.boolean() }), NewCategory]);
 
 /** The active categories in their display order. */
 export const activeCategories = (all: readonly Category[]) =>
@@ -231,7 +228,7 @@ export const activeCategories = (all: readonly Category[]) =>
 /**
  * A category catalogue: GET `publicPath` (the active ones, any signed-in user), and under
  * `adminPath` GET (with "incluir_inactivas" always sent), POST a new category and PATCH
- * ":id" with any of its keys or "activo" alone. A slug already in use is a 409.
+ * ":id" with the form's six keys or "activo" alone. A slug already in use is a 409.
  * Register it before a "/:slug" route of the same prefix, so the list is not read as a slug.
  */
 export function registerCategoryCatalogue(
@@ -266,18 +263,12 @@ export function registerCategoryCatalogue(
     return c.json(category, 201);
   });
 
-  endpoint(
-    api,
-    'patch',
-    `${options.adminPath}/:id`,
-    { body: NewCategory.extend({ activo: z.boolean() }).partial() },
-    (c, { body }) => {
-      const id = param(c, 'id');
-      const category = categories().find((k) => k.id === id);
-      if (category === undefined) throw notFound('Categoría no encontrada.');
-      if (body.slug !== undefined) checkSlugFree(body.slug, id);
-      Object.assign(category, body);
-      return c.json(category, 200);
-    },
-  );
+  endpoint(api, 'patch', `${options.adminPath}/:id`, { body: EditCategory }, (c, { body }) => {
+    const id = param(c, 'id');
+    const category = categories().find((k) => k.id === id);
+    if (category === undefined) throw notFound('Categoría no encontrada.');
+    if ('slug' in body) checkSlugFree(body.slug, id);
+    Object.assign(category, body);
+    return c.json(category, 200);
+  });
 }

@@ -73,3 +73,62 @@ e2eTest(
     assert.equal(await tarjetas.filter({ visible: true }).count(), 2);
   },
 );
+
+/** The host a hostile preview tries to reach; no request may ever go there. */
+const AJENO = 'afiche-ajeno.test';
+
+/** A preview that hides every way we know of reaching another host around one harmless line. */
+const AFICHE_HOSTIL = [
+  '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="1080" height="1350" viewBox="0 0 1080 1350">',
+  `<rect width="1080" height="1350" fill="url(http://${AJENO}/a.svg#p"/>`,
+  `<rect width="1080" height="1350" fill="\\75rl(http://${AJENO}/b.svg#p)"/>`,
+  `<rect width="1080" height="1350" mask="image-set('http://${AJENO}/c.png' 1x)"/>`,
+  `<rect width="1080" height="1350" style="fill:u/**/rl(http://${AJENO}/d.svg#p); mask:cross-fade(url(http://${AJENO}/e.png), url(http://${AJENO}/f.png), 50%)"/>`,
+  `<image width="200" height="200" href="http://${AJENO}/g.png"/>`,
+  `<image width="200" height="200" href="data:image/svg+xml;base64,${Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg"><image href="http://${AJENO}/h.png"/></svg>`).toString('base64')}"/>`,
+  `<use href="http://${AJENO}/i.svg#x"/>`,
+  `<style>@import url(http://${AJENO}/j.css); rect { fill: url(http://${AJENO}/k.svg#p) }</style>`,
+  '<text x="80" y="300" font-size="90" fill="#16A34A">Afiche de prueba</text>',
+  '</svg>',
+].join('');
+
+e2eTest(
+  'a hostile poster preview draws its harmless part and reaches no other host',
+  async (app) => {
+    const { page, context } = app;
+    const ajenos: string[] = [];
+    context.on('request', (r) => {
+      if (new URL(r.url()).hostname === AJENO) ajenos.push(r.url());
+    });
+    const previews = [
+      AFICHE_HOSTIL,
+      AFICHE_HOSTIL.replace('</svg>', `<!--${'x'.repeat(1 << 20)}--></svg>`),
+      AFICHE_HOSTIL.replace('<text', `${'<g>'.repeat(5000)}<text`).replace(
+        '</svg>',
+        `${'</g>'.repeat(5000)}</svg>`,
+      ),
+    ];
+    await page.route('**/api/v1/admin/promocion/generar', (route) =>
+      route.fulfill({
+        json: {
+          svg: previews.shift() ?? AFICHE_HOSTIL,
+          plantilla: 'oferta',
+          tamano: 'ig_feed',
+          width: 1080,
+          height: 1350,
+        },
+      }),
+    );
+    await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
+    await enAfiche(page, 'Afiche de prueba').waitFor();
+    await snapshot(page, 'promocion-afiche-hostil');
+
+    await page.getByText(/^Cuadrado\b/).click();
+    await waitForText(page, 'Error: el afiche supera 1 MB');
+    await page.getByText(/^FB Feed\b/).click();
+    await waitForText(page, 'Error: el afiche anida más de 64 niveles');
+    await snapshot(page, 'promocion-afiche-rechazado');
+    // Two answers after the hostile drawing, anything it would have fetched was asked for.
+    assert.deepEqual(ajenos, []);
+  },
+);

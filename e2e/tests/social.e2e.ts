@@ -1,4 +1,12 @@
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  CUENTAS,
+  delayNext,
+  e2eTest,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 import { boton, entrarComoAdmin } from '../support/back_office';
 
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
@@ -13,9 +21,16 @@ e2eTest('the administrator saves the publishing settings and runs the worker', a
 
   await page.getByRole('switch', { name: 'Instagram' }).click();
   await page.getByRole('radio', { name: 'Ambas' }).click();
+  // The reload after saving is slow: the message comes on the save's own answer, before it.
+  await delayNext('/api/v1/admin/social/config', 10_000, { method: 'GET', times: 1 });
   await guardar.click();
-  await waitForText(page, 'Configuracion guardada');
+  await waitForText(page, 'Configuracion guardada', 6000);
   await snapshot(page, 'social-config');
+  // Once the saved settings are back, nothing differs any more.
+  await page
+    .getByRole('button', { name: 'Guardar cambios', exact: true, disabled: true })
+    .filter({ visible: true })
+    .waitFor();
 
   // A fresh visit reads back what was saved.
   await app.navigate('/admin/social/cuentas');

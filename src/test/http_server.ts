@@ -14,9 +14,10 @@ export interface RecordedRequest {
   rawBody: Buffer;
 }
 
-export type Handler = (
-  req: RecordedRequest,
-) => { status?: number; body?: unknown; raw?: string | Buffer; contentType?: string } | void;
+type Answer = { status?: number; body?: unknown; raw?: string | Buffer; contentType?: string };
+
+/** A route's answer; a promise holds the answer back until it settles (a slow reload). */
+export type Handler = (req: RecordedRequest) => Answer | void | Promise<Answer | void>;
 
 /**
  * A real HTTP server on 127.0.0.1 for repository tests. Handlers are matched by "METHOD /path"
@@ -50,22 +51,24 @@ export async function startTestServer() {
       };
       requests.push(recorded);
       const handler = routes.get(`${recorded.method} ${url.pathname}`);
-      const answer = handler
-        ? (handler(recorded) ?? {})
-        : { status: 404, body: { detail: 'No existe' } };
-      const status = answer.status ?? 200;
-      if (answer.raw !== undefined) {
-        res.writeHead(status, { 'Content-Type': answer.contentType ?? 'text/plain' });
-        res.end(answer.raw);
-      } else if (answer.body === undefined) {
-        res.writeHead(status);
-        res.end();
-      } else {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer.body));
-      }
+      void Promise.resolve(
+        handler ? handler(recorded) : { status: 404, body: { detail: 'No existe' } },
+      ).then((answer) => reply(res, answer ?? {}));
     });
   });
+  const reply = (res: http.ServerResponse, answer: Answer) => {
+    const status = answer.status ?? 200;
+    if (answer.raw !== undefined) {
+      res.writeHead(status, { 'Content-Type': answer.contentType ?? 'text/plain' });
+      res.end(answer.raw);
+    } else if (answer.body === undefined) {
+      res.writeHead(status);
+      res.end();
+    } else {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer.body));
+    }
+  };
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as { port: number }).port;
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -373,6 +373,117 @@ describe('moderation and categories', () => {
     expect(answer.status).toBe(status);
   });
 
+  describe('requests the moderation and category forms never send', () => {
+    const PENDIENTE = 'c0e10010-0000-4000-8000-000000000010';
+    const PANADERIAS = '7c1a0000-0000-4000-8000-000000000001';
+    const admin = '/api/v1/admin/comercios';
+    const categorias = '/api/v1/admin/categorias-comercio';
+    const categoria = (extra: Record<string, unknown> = {}) => ({
+      nombre: 'Librerías',
+      slug: 'librerias',
+      descripcion: null,
+      icono: 'menu_book',
+      color_hex: '#1976D2',
+      orden: 0,
+      ...extra,
+    });
+
+    // [what, method, path, refused body, accepted body, where the refusal points]
+    it.each<[string, string, string, unknown, unknown, (string | number)[]]>([
+      [
+        'a verification that names a category',
+        'POST',
+        `${admin}/${PENDIENTE}/verificar`,
+        { categoria_id: PANADERIAS },
+        { categoria_id: null },
+        ['body', 'categoria_id'],
+      ],
+      [
+        'a reason of four letters',
+        'POST',
+        `${admin}/${PENDIENTE}/rechazar`,
+        { motivo: 'Malo' },
+        { motivo: 'Falso' },
+        ['body', 'motivo'],
+      ],
+      [
+        'an untrimmed reason',
+        'POST',
+        `${admin}/${PENDIENTE}/rechazar`,
+        { motivo: ' Dirección falsa' },
+        { motivo: 'Dirección falsa' },
+        ['body', 'motivo'],
+      ],
+      [
+        'a reason over 1000 characters',
+        'POST',
+        `${admin}/${PENDIENTE}/rechazar`,
+        { motivo: 'a'.repeat(1001) },
+        { motivo: 'a'.repeat(1000) },
+        ['body', 'motivo'],
+      ],
+      [
+        'a new category with a blank description',
+        'POST',
+        categorias,
+        categoria({ descripcion: ' ' }),
+        categoria({ descripcion: 'Libros y papelería' }),
+        ['body', 'descripcion'],
+      ],
+      [
+        'a new category with an untrimmed icon name',
+        'POST',
+        categorias,
+        categoria({ icono: 'menu_book ' }),
+        categoria(),
+        ['body', 'icono'],
+      ],
+      [
+        'a new category with a seventh key',
+        'POST',
+        categorias,
+        categoria({ activo: true }),
+        categoria(),
+        ['body', 'activo'],
+      ],
+      [
+        'an edit of some of the six keys',
+        'PATCH',
+        `${categorias}/${PANADERIAS}`,
+        { nombre: 'Panaderías y pastelerías' },
+        categoria({ nombre: 'Panaderías y pastelerías', slug: 'panaderias' }),
+        ['body', 'slug'],
+      ],
+      [
+        'an edit of the six keys with a blank description',
+        'PATCH',
+        `${categorias}/${PANADERIAS}`,
+        categoria({ slug: 'panaderias', descripcion: '' }),
+        categoria({ slug: 'panaderias' }),
+        ['body', 'descripcion'],
+      ],
+      [
+        'a switch that sends more than "activo"',
+        'PATCH',
+        `${categorias}/${PANADERIAS}`,
+        { activo: false, orden: 3 },
+        { activo: false },
+        ['body', 'orden'],
+      ],
+    ])(
+      'refuses %s with a 422 and takes the form’s request',
+      async (_w, method, path, refused, accepted, loc) => {
+        const token = await backend.signIn(SEED.admin);
+        const answer = await backend.call(method, path, { token, body: refused });
+        expect(answer.status).toBe(422);
+        expect(answer.body.detail.map((d: { loc: unknown }) => d.loc)).toContainEqual(loc);
+        expect((await backend.call(method, path, { token, body: accepted })).status).toBeLessThan(
+          300,
+        );
+      },
+    );
+  });
+
   it('keeps the category catalogue', async () => {
     const token = await backend.signIn(SEED.admin);
     const all = await backend.call(

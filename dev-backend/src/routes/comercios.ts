@@ -361,7 +361,6 @@ export default defineFeature({
     registerModeration(api, '/admin/comercios', {
       find: cualquiera,
       answer,
-      checkCategory: (id) => categoriaExistente(state(), id),
       now,
       noun: 'comercio',
     });

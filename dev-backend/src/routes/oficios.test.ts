@@ -302,6 +302,335 @@ describe('contract checks', () => {
   });
 });
 
+describe('requests the app never sends', () => {
+  interface Pedido {
+    path: string;
+    /** A body, or one built from the ids of the budgeted order's lines. */
+    body?: unknown | ((lineas: string[]) => unknown);
+  }
+  const enFuturo = () => new Date(Date.now() + 3 * 86_400_000);
+  const turno_ = (extra: Record<string, unknown> = {}) => ({
+    prestador_id: TALLER,
+    objeto_servicio_id: vehiculo(1),
+    fecha_inicio: enFuturo().toISOString(),
+    duracion_min: 30,
+    ...extra,
+  });
+  const vehiculoNuevo = (extra: Record<string, unknown> = {}) => ({
+    patente: 'ABCD12',
+    marca: 'Kia',
+    modelo: 'Rio',
+    anio: 2020,
+    tipo_vehiculo: 'sedan',
+    kilometraje_actual: 0,
+    ...extra,
+  });
+  const edicion = (extra: Record<string, unknown> = {}) => ({
+    marca: 'Toyota',
+    modelo: 'Corolla',
+    anio: 2018,
+    tipo_vehiculo: 'sedan',
+    kilometraje_actual: 50000,
+    alias: null,
+    color: 'Rojo',
+    vin: null,
+    notas: null,
+    ...extra,
+  });
+  const recordatorio = (extra: Record<string, unknown> = {}) => ({
+    objeto_servicio_id: vehiculo(1),
+    tipo: 'km',
+    condicion: { km_umbral: 5000 },
+    mensaje: 'Aceite',
+    ...extra,
+  });
+  const item = (descripcion: string) => ({
+    tipo: 'repuesto',
+    descripcion,
+    cantidad: 1,
+    precio_unitario: 1000,
+    orden_display: 0,
+  });
+  const ordenNueva = (extra: Record<string, unknown> = {}) => ({
+    cliente_id: VALE_ID,
+    objeto_servicio_id: vehiculo(2),
+    prioridad: 'normal',
+    ...extra,
+  });
+  const aprobar = `/api/v1/mis-ordenes/${PRESUPUESTADA}/aprobar`;
+  const mixta = (lineas: string[]) => lineas.map((id, n) => ({ item_id: id, aprobado: n === 0 }));
+
+  // [what, method, who, refused, accepted, where the refusal points]
+  const cases: [string, string, 'vale' | 'taller', Pedido, Pedido, (string | number)[]][] = [
+    [
+      'an approve-all answer that lists items',
+      'POST',
+      'vale',
+      {
+        path: aprobar,
+        body: (l: string[]) => ({
+          aprobar_todos: true,
+          items: l.map((id) => ({ item_id: id, aprobado: true })),
+        }),
+      },
+      { path: aprobar, body: { aprobar_todos: true } },
+      ['body', 'items'],
+    ],
+    [
+      'a "false" answer with every line approved',
+      'POST',
+      'vale',
+      {
+        path: aprobar,
+        body: (l: string[]) => ({
+          aprobar_todos: false,
+          items: l.map((id) => ({ item_id: id, aprobado: true })),
+        }),
+      },
+      { path: aprobar, body: (l: string[]) => ({ aprobar_todos: false, items: mixta(l) }) },
+      ['body', 'items'],
+    ],
+    [
+      'a "false" answer listing every line refused',
+      'POST',
+      'vale',
+      {
+        path: aprobar,
+        body: (l: string[]) => ({
+          aprobar_todos: false,
+          items: l.map((id) => ({ item_id: id, aprobado: false })),
+        }),
+      },
+      { path: aprobar, body: { aprobar_todos: false } },
+      ['body', 'items'],
+    ],
+    [
+      'a mixed answer that leaves a line out',
+      'POST',
+      'vale',
+      {
+        path: aprobar,
+        body: (l: string[]) => ({ aprobar_todos: false, items: mixta(l).slice(0, -1) }),
+      },
+      { path: aprobar, body: (l: string[]) => ({ aprobar_todos: false, items: mixta(l) }) },
+      ['body', 'items'],
+    ],
+    [
+      'a blank warranty coverage',
+      'POST',
+      'taller',
+      {
+        path: `${P}/ordenes/${ENTREGADA}/garantia`,
+        body: { tipo: 'completo', duracion_dias: 30, cobertura: '  ' },
+      },
+      {
+        path: `${P}/ordenes/${ENTREGADA}/garantia`,
+        body: { tipo: 'completo', duracion_dias: 30, cobertura: 'Motor' },
+      },
+      ['body', 'cobertura'],
+    ],
+    [
+      'a booking start without milliseconds',
+      'POST',
+      'vale',
+      {
+        path: '/api/v1/mis-turnos',
+        body: turno_({
+          fecha_inicio: enFuturo()
+            .toISOString()
+            .replace(/\.\d{3}/, ''),
+        }),
+      },
+      { path: '/api/v1/mis-turnos', body: turno_() },
+      ['body', 'fecha_inicio'],
+    ],
+    [
+      'a booking start with an offset instead of "Z"',
+      'POST',
+      'vale',
+      {
+        path: '/api/v1/mis-turnos',
+        body: turno_({ fecha_inicio: '2030-01-10T10:00:00.000-03:00' }),
+      },
+      { path: '/api/v1/mis-turnos', body: turno_({ fecha_inicio: '2030-01-10T13:00:00.000Z' }) },
+      ['body', 'fecha_inicio'],
+    ],
+    [
+      'an untrimmed booking reason',
+      'POST',
+      'vale',
+      { path: '/api/v1/mis-turnos', body: turno_({ motivo: ' Cambio de aceite' }) },
+      { path: '/api/v1/mis-turnos', body: turno_({ motivo: 'Cambio de aceite' }) },
+      ['body', 'motivo'],
+    ],
+    [
+      'untrimmed booking notes',
+      'POST',
+      'vale',
+      { path: '/api/v1/mis-turnos', body: turno_({ notas_cliente: 'Llego tarde\n' }) },
+      { path: '/api/v1/mis-turnos', body: turno_({ notas_cliente: 'Llego tarde' }) },
+      ['body', 'notas_cliente'],
+    ],
+    [
+      'an untrimmed review comment',
+      'POST',
+      'vale',
+      {
+        path: `/api/v1/mis-ordenes/${orden(101)}/review`,
+        body: { rating: 5, comentario: 'Impecable ' },
+      },
+      {
+        path: `/api/v1/mis-ordenes/${orden(101)}/review`,
+        body: { rating: 5, comentario: 'Impecable' },
+      },
+      ['body', 'comentario'],
+    ],
+    [
+      'an untrimmed reminder message',
+      'POST',
+      'vale',
+      {
+        path: `/api/v1/mis-vehiculos/${vehiculo(1)}/recordatorios`,
+        body: recordatorio({ mensaje: ' Aceite' }),
+      },
+      { path: `/api/v1/mis-vehiculos/${vehiculo(1)}/recordatorios`, body: recordatorio() },
+      ['body', 'mensaje'],
+    ],
+    [
+      'an untrimmed reminder event',
+      'POST',
+      'vale',
+      {
+        path: `/api/v1/mis-vehiculos/${vehiculo(1)}/recordatorios`,
+        body: recordatorio({ tipo: 'evento', condicion: { descripcion: 'Viaje al sur ' } }),
+      },
+      {
+        path: `/api/v1/mis-vehiculos/${vehiculo(1)}/recordatorios`,
+        body: recordatorio({ tipo: 'evento', condicion: { descripcion: 'Viaje al sur' } }),
+      },
+      ['body', 'condicion', 'descripcion'],
+    ],
+    [
+      'an untrimmed budget line',
+      'POST',
+      'taller',
+      { path: `${P}/ordenes/${orden(11)}/items`, body: item(' Filtro') },
+      { path: `${P}/ordenes/${orden(11)}/items`, body: item('Filtro') },
+      ['body', 'descripcion'],
+    ],
+    [
+      'a blank cancellation reason',
+      'POST',
+      'vale',
+      { path: `/api/v1/mis-turnos/${turno(1)}/cancelar`, body: { motivo: '   ' } },
+      { path: `/api/v1/mis-turnos/${turno(1)}/cancelar`, body: {} },
+      ['body', 'motivo'],
+    ],
+    [
+      'an untrimmed rejection reason',
+      'POST',
+      'taller',
+      { path: `${P}/turnos/${turno(2)}/rechazar`, body: { motivo: 'Sin repuesto ' } },
+      { path: `${P}/turnos/${turno(2)}/rechazar`, body: { motivo: 'Sin repuesto' } },
+      ['body', 'motivo'],
+    ],
+    [
+      'a plate in lower case',
+      'POST',
+      'vale',
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo({ patente: 'abcd12' }) },
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo() },
+      ['body', 'patente'],
+    ],
+    [
+      'a plate with blanks around it',
+      'POST',
+      'vale',
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo({ patente: ' ABCD12' }) },
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo() },
+      ['body', 'patente'],
+    ],
+    [
+      'an empty alias',
+      'POST',
+      'vale',
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo({ alias: '' }) },
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo({ alias: 'El Rio' }) },
+      ['body', 'alias'],
+    ],
+    [
+      'a vehicle edit with the last service date',
+      'PATCH',
+      'vale',
+      {
+        path: `/api/v1/mis-vehiculos/${vehiculo(1)}`,
+        body: edicion({ fecha_ultima_revision: '2026-03-05' }),
+      },
+      { path: `/api/v1/mis-vehiculos/${vehiculo(1)}`, body: edicion() },
+      ['body', 'fecha_ultima_revision'],
+    ],
+    [
+      'a vehicle edit of some fields only',
+      'PATCH',
+      'vale',
+      { path: `/api/v1/mis-vehiculos/${vehiculo(1)}`, body: { alias: 'El Rio' } },
+      { path: `/api/v1/mis-vehiculos/${vehiculo(1)}`, body: edicion({ alias: 'El Rio' }) },
+      ['body', 'marca'],
+    ],
+    [
+      'a blank first diagnosis',
+      'POST',
+      'taller',
+      { path: `${P}/ordenes`, body: ordenNueva({ diagnostico_inicial: ' ' }) },
+      { path: `${P}/ordenes`, body: ordenNueva({ diagnostico_inicial: 'Ruido al frenar' }) },
+      ['body', 'diagnostico_inicial'],
+    ],
+    [
+      'a workshop order list of another length',
+      'GET',
+      'taller',
+      { path: `${P}/ordenes?limit=50` },
+      { path: `${P}/ordenes?limit=100` },
+      ['query', 'limit'],
+    ],
+    [
+      "a client's order list of another length",
+      'GET',
+      'vale',
+      { path: '/api/v1/mis-ordenes?limit=20&estado=entregado' },
+      { path: '/api/v1/mis-ordenes?limit=100&estado=entregado' },
+      ['query', 'limit'],
+    ],
+    [
+      'an untrimmed client search',
+      'GET',
+      'taller',
+      { path: `${P}/clientes?q=${encodeURIComponent(' vale')}&limit=20` },
+      { path: `${P}/clientes?q=vale&limit=20` },
+      ['query', 'q'],
+    ],
+  ];
+
+  it.each(cases)(
+    'refuses %s with a 422 and takes the request as the app sends it',
+    async (_what, method, who, rechazado, aceptado, loc) => {
+      const token = who === 'vale' ? vale : taller;
+      const lineas = (await get(`/api/v1/mis-ordenes/${PRESUPUESTADA}`, vale)).body.items.map(
+        (i: { id: string }) => i.id,
+      ) as string[];
+      const send = ({ path, body }: Pedido) =>
+        backend.call(method, path, {
+          token,
+          body: typeof body === 'function' ? body(lineas) : body,
+        });
+      const refused = await send(rechazado);
+      expect(refused.status).toBe(422);
+      expect(refused.body.detail.map((d: { loc: unknown }) => d.loc)).toContainEqual(loc);
+      expect((await send(aceptado)).status).toBeLessThan(300);
+    },
+  );
+});
+
 describe('ownership', () => {
   it.each([
     ['a resident asking for a workshop path', 'vale', 'GET', `${P}/ordenes?limit=100`],
@@ -411,7 +740,7 @@ describe('work orders', () => {
     const path = `${P}/ordenes/${orden(11)}`;
     const added = await post(`${path}/items`, taller, {
       tipo: 'repuesto',
-      descripcion: '  Filtro de aire ',
+      descripcion: 'Filtro de aire',
       cantidad: 1.5,
       precio_unitario: 9999,
       orden_display: 0,
@@ -451,7 +780,7 @@ describe('work orders', () => {
     const created = await post(`${P}/ordenes`, taller, {
       cliente_id: VALE_ID,
       objeto_servicio_id: vehiculo(2),
-      diagnostico_inicial: '',
+      diagnostico_inicial: 'Ruido al frenar',
       prioridad: 'alta',
       km_ingreso: 23200,
     });
@@ -460,7 +789,7 @@ describe('work orders', () => {
       numero: 'OT-0041',
       estado: 'ingresado',
       prioridad: 'alta',
-      diagnostico_inicial: '',
+      diagnostico_inicial: 'Ruido al frenar',
       total_presupuesto: 0,
       items: [],
     });
@@ -518,9 +847,10 @@ describe("the client's budget answer", () => {
   );
 
   it('takes one answer only, and no line of another order', async () => {
+    const ids = await itemIds();
     const foreign = await post(`${path}/aprobar`, vale, {
       aprobar_todos: false,
-      items: [{ item_id: 'no-such-line', aprobado: true }],
+      items: [...ids, 'no-such-line'].map((id, n) => ({ item_id: id, aprobado: n === 0 })),
     });
     expect(foreign.status).toBe(400);
     expect((await get(path, vale)).body.estado).toBe('presupuestado');
@@ -637,7 +967,7 @@ describe('appointments', () => {
     ['completado', turno(6), 400],
     ['cancelado', turno(7), 400],
   ])('lets the client cancel from %s (appointment %s answers %i)', async (_estado, tid, status) => {
-    const answer = await post(`/api/v1/mis-turnos/${tid}/cancelar`, vale, { motivo: ' Viajo ' });
+    const answer = await post(`/api/v1/mis-turnos/${tid}/cancelar`, vale, { motivo: 'Viajo' });
     expect(answer.status).toBe(status);
     if (status === 200) {
       expect(answer.body.estado).toBe('cancelado');
@@ -676,7 +1006,7 @@ describe('appointments', () => {
 describe('vehicles and reminders', () => {
   it('creates, edits and retires a vehicle; a plate is registered once', async () => {
     const nuevo = {
-      patente: 'abcd12',
+      patente: 'ABCD12',
       marca: 'Kia',
       modelo: 'Rio',
       anio: 2020,
@@ -694,19 +1024,30 @@ describe('vehicles and reminders', () => {
     });
     const id = created.body.objeto_servicio_id;
 
-    const again = await post('/api/v1/mis-vehiculos', vale, { ...nuevo, patente: ' ABCD12' });
+    const again = await post('/api/v1/mis-vehiculos', vale, nuevo);
     expect(again.status).toBe(400);
 
-    const edited = await backend.call('PATCH', `/api/v1/mis-vehiculos/${id}`, {
-      token: vale,
-      body: { alias: 'El Rio', kilometraje_actual: 1500 },
+    const edicion = {
+      marca: 'Kia',
+      modelo: 'Rio',
+      anio: 2020,
+      tipo_vehiculo: 'sedan',
+      kilometraje_actual: 1500,
+      alias: 'El Rio',
+      color: null,
+      vin: null,
+      notas: null,
+    };
+    const patch = (body: unknown) =>
+      backend.call('PATCH', `/api/v1/mis-vehiculos/${id}`, { token: vale, body });
+    const edited = await patch(edicion);
+    expect(edited.body).toMatchObject({
+      alias: 'El Rio',
+      kilometraje_actual: 1500,
+      patente: 'ABCD12',
+      fecha_ultima_revision: '2026-03-05',
     });
-    expect(edited.body).toMatchObject({ alias: 'El Rio', kilometraje_actual: 1500, marca: 'Kia' });
-    const cleared = await backend.call('PATCH', `/api/v1/mis-vehiculos/${id}`, {
-      token: vale,
-      body: { alias: null },
-    });
-    expect(cleared.body.alias).toBeNull();
+    expect((await patch({ ...edicion, alias: null })).body.alias).toBeNull();
 
     expect(
       (await backend.call('DELETE', `/api/v1/mis-vehiculos/${id}`, { token: vale })).status,

@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
-import { endpoint, param, q } from '../contract';
+import { endpoint, param, q, text } from '../contract';
 import type { AppEnv } from '../env';
 import { ApiError, ContractError, type FieldError, forbidden, notFound } from '../errors';
 import { defineFeature } from '../feature';
@@ -269,14 +269,12 @@ type PrestadorGuardado = PrestadoresState['prestadores'][number];
 
 // Request bodies and queries, exactly as the app sends them.
 
-const textoLleno = (max?: number) => {
-  const s = z.string().trim().min(1);
-  return max === undefined ? s : s.max(max);
-};
-const instanteDelApp = z.iso.datetime({ offset: true });
+/** A start time as the app writes it: in UTC, with milliseconds and "Z" (2026-03-16T13:00:00.000Z). */
+const instanteUtc = z.iso.datetime({ precision: 3 });
 
+// Both order lists always ask for the first 100.
 const listaOrdenesQuery = z.strictObject({
-  limit: q.int({ min: 1, max: 100 }),
+  limit: q.int({ min: 100, max: 100 }),
   estado: z.enum(ESTADOS_ORDEN).optional(),
 });
 const estadoTurnoQuery = z.strictObject({ estado: z.enum(ESTADOS_TURNO).optional() });
@@ -287,53 +285,80 @@ const rangoQuery = z
   .strictObject({ desde: diaQuery, hasta: diaQuery })
   .refine((r) => r.desde <= r.hasta, { message: '"hasta" is before "desde"', path: ['hasta'] });
 
-const AprobarBody = z.strictObject({
-  aprobar_todos: z.boolean(),
-  items: z.array(z.strictObject({ item_id: id, aprobado: z.boolean() })).optional(),
-});
+/**
+ * The client's answer: every line approved is {"aprobar_todos": true}, none approved is
+ * {"aprobar_todos": false}, and only a mixed answer lists "items" (which must name every line of
+ * the order, checked against it).
+ */
+const AprobarBody = z
+  .strictObject({
+    aprobar_todos: z.boolean(),
+    items: z.array(z.strictObject({ item_id: id, aprobado: z.boolean() })).optional(),
+  })
+  .superRefine((body, ctx) => {
+    if (body.items === undefined) return;
+    const si = body.items.filter((i) => i.aprobado).length;
+    let motivo: string | null = null;
+    if (body.aprobar_todos) motivo = 'An answer approving every line lists no items';
+    else if (si === body.items.length) motivo = 'Every line approved is "aprobar_todos": true';
+    else if (si === 0) motivo = 'No line approved is "aprobar_todos": false without items';
+    if (motivo !== null) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['items'],
+        message: motivo,
+        params: { type: 'value_error' },
+      });
+    }
+  });
 const ReviewBody = z.strictObject({
   rating: z.number().int().min(1).max(5),
-  comentario: textoLleno(2000).optional(),
+  comentario: text.trimmed({ max: 2000 }).optional(),
 });
 const CrearTurnoBody = z.strictObject({
   prestador_id: id,
   objeto_servicio_id: id,
-  fecha_inicio: instanteDelApp,
+  fecha_inicio: instanteUtc,
   duracion_min: z.number().int().min(15).max(480),
-  motivo: textoLleno(255).optional(),
-  notas_cliente: textoLleno().optional(),
+  motivo: text.trimmed({ max: 255 }).optional(),
+  notas_cliente: text.trimmed().optional(),
 });
-const MotivoBody = z.strictObject({ motivo: z.string().max(500).optional() });
+/** Closing an appointment: a reason, trimmed, only when one was written. */
+const MotivoBody = z.strictObject({ motivo: text.trimmed({ max: 500 }).optional() });
 
 const CamposVehiculo = {
-  marca: textoLleno(60),
-  modelo: textoLleno(60),
+  marca: text.trimmed({ max: 60 }),
+  modelo: text.trimmed({ max: 60 }),
   anio: z.number().int().min(1900).max(2100),
   tipo_vehiculo: z.enum(TIPOS_VEHICULO),
   kilometraje_actual: z.number().int().min(0),
 };
 const CrearVehiculoBody = z.strictObject({
-  patente: z.string().trim().min(4).max(10),
+  patente: z
+    .string()
+    .min(4)
+    .max(10)
+    .refine((p) => p === p.trim().toUpperCase(), {
+      message: 'The plate is sent trimmed and in capitals',
+      params: { type: 'value_error' },
+    }),
   ...CamposVehiculo,
-  alias: z.string().max(80).optional(),
-  notas: z.string().optional(),
-  vin: z.string().max(17).optional(),
-  color: z.string().optional(),
+  alias: text.trimmed({ max: 80 }).optional(),
+  notas: text.trimmed().optional(),
+  vin: text.trimmed({ max: 17 }).optional(),
+  color: text.trimmed().optional(),
   fecha_ultima_revision: z.iso.date().optional(),
 });
-// The edit form sends its fields (never the plate); a null clears an optional one.
-const EditarVehiculoBody = z
-  .strictObject({
-    ...CamposVehiculo,
-    alias: z.string().max(80).nullable(),
-    notas: z.string().nullable(),
-    vin: z.string().max(17).nullable(),
-    color: z.string().nullable(),
-    fecha_ultima_revision: z.iso.date().nullable(),
-  })
-  .partial();
+// The edit form sends all of its fields, never the plate; a null clears an optional one.
+const EditarVehiculoBody = z.strictObject({
+  ...CamposVehiculo,
+  alias: text.optional({ max: 80 }),
+  color: text.optional(),
+  vin: text.optional({ max: 17 }),
+  notas: text.optional(),
+});
 
-const RecordatorioBase = { objeto_servicio_id: id, mensaje: textoLleno(255) };
+const RecordatorioBase = { objeto_servicio_id: id, mensaje: text.trimmed({ max: 255 }) };
 const CrearRecordatorioBody = z.discriminatedUnion('tipo', [
   z.strictObject({
     ...RecordatorioBase,
@@ -348,14 +373,14 @@ const CrearRecordatorioBody = z.discriminatedUnion('tipo', [
   z.strictObject({
     ...RecordatorioBase,
     tipo: z.literal('evento'),
-    condicion: z.strictObject({ descripcion: textoLleno(255) }),
+    condicion: z.strictObject({ descripcion: text.trimmed({ max: 255 }) }),
   }),
 ]);
 
 const CrearOrdenBody = z.strictObject({
   cliente_id: id,
   objeto_servicio_id: id,
-  diagnostico_inicial: z.string().optional(),
+  diagnostico_inicial: text.trimmed().optional(),
   notas_cliente: z.string().optional(),
   notas_internas: z.string().optional(),
   prioridad: z.enum(PRIORIDADES),
@@ -364,7 +389,7 @@ const CrearOrdenBody = z.strictObject({
 });
 const CrearItemBody = z.strictObject({
   tipo: z.enum(TIPOS_ITEM),
-  descripcion: textoLleno(255),
+  descripcion: text.trimmed({ max: 255 }),
   cantidad: z.number().positive(),
   precio_unitario: z.number().min(0),
   orden_display: z.number().int().min(0),
@@ -372,8 +397,8 @@ const CrearItemBody = z.strictObject({
 const GarantiaBody = z.strictObject({
   tipo: z.enum(TIPOS_GARANTIA),
   duracion_dias: z.number().int().min(1).max(3650),
-  cobertura: z.string().optional(),
-  condiciones: z.string().optional(),
+  cobertura: text.trimmed().optional(),
+  condiciones: text.trimmed().optional(),
 });
 
 const badRequest = (detail: string) => new ApiError(400, detail);
@@ -694,7 +719,16 @@ export default defineFeature({
         const respuesta = new Map(body.items.map((r) => [r.item_id, r.aprobado]));
         const ajeno = [...respuesta.keys()].find((k) => !o.items.some((i) => i.id === k));
         if (ajeno !== undefined) throw badRequest(`El item ${ajeno} no es de esta orden.`);
-        // A line the answer does not name was not approved.
+        const falta = o.items.find((i) => !respuesta.has(i.id));
+        if (falta !== undefined) {
+          throw new ContractError([
+            {
+              loc: ['body', 'items'],
+              msg: `A mixed answer names every line of the order; ${falta.id} is missing`,
+              type: 'value_error',
+            },
+          ]);
+        }
         for (const i of o.items) i.aprobado = respuesta.get(i.id) ?? false;
       }
       const aprobados = o.items.filter((i) => i.aprobado).length;
@@ -808,9 +842,8 @@ export default defineFeature({
 
     /** A reason given when closing an appointment is added to the closing side's notes. */
     const conMotivo = (notas: string | null, etiqueta: string, motivo: string | undefined) => {
-      const limpio = motivo?.trim() ?? '';
-      if (limpio === '') return notas;
-      const linea = `${etiqueta}: ${limpio}`;
+      if (motivo === undefined) return notas;
+      const linea = `${etiqueta}: ${motivo}`;
       return notas === null || notas === '' ? linea : `${notas}\n${linea}`;
     };
 
@@ -838,7 +871,7 @@ export default defineFeature({
     };
 
     endpoint(api, 'post', '/mis-vehiculos', { body: CrearVehiculoBody }, (c, { body }) => {
-      const patente = body.patente.toUpperCase();
+      const { patente } = body;
       patenteLibre(usuario(c).id, patente);
       const v: VehiculoGuardado = {
         objeto_servicio_id: randomUUID(),
@@ -1133,7 +1166,7 @@ export default defineFeature({
       `${base}/clientes`,
       {
         query: z.strictObject({
-          q: q.str().trim().min(2),
+          q: q.search({ min: 2 }),
           limit: q.int({ min: 1, max: 50 }),
         }),
       },

@@ -109,16 +109,23 @@ describe('release', () => {
     },
   );
 
-  it.each([
-    ['a malformed version', { version_name: '1.2', branch: 'main' }, 400],
-    ['another branch', { version_name: '1.2.3', branch: 'dev' }, 400],
-    ['an extra key', { version_name: '1.2.3', branch: 'main', force: true }, 422],
-  ])('refuses a preview with %s', async (_, body, status) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ...['1.2', '1.2.3.4', 'v1.2.3', '1.2.3+4', '1.2.x', ' 1.2.3'].map(
+      (v): [string, Record<string, unknown>, string] => [
+        `the version ${JSON.stringify(v)}`,
+        { version_name: v, branch: 'main' },
+        'version_name',
+      ],
+    ),
+    ['another branch', { version_name: '1.2.3', branch: 'dev' }, 'branch'],
+    ['an extra key', { version_name: '1.2.3', branch: 'main', force: true }, 'force'],
+  ])('refuses a preview with %s, with a 422 naming the key', async (_, body, key) => {
     const answer = await backend.call('POST', '/api/v1/admin/ops/release/preview', {
       token: admin,
       body,
     });
-    expect(answer.status).toBe(status);
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toEqual([expect.objectContaining({ loc: ['body', key] })]);
   });
 
   it('releases once per token: a second trigger is a 409 with a detail', async () => {

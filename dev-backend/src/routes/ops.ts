@@ -255,12 +255,15 @@ export default defineFeature({
       api,
       'post',
       '/admin/ops/release/preview',
-      { body: z.strictObject({ version_name: z.string(), branch: z.string() }) },
+      // The app checks the version's form and always releases from "main".
+      {
+        body: z.strictObject({
+          version_name: z.string().regex(VERSION, 'Expected a version X.Y.Z'),
+          branch: z.literal('main'),
+        }),
+      },
       (c, { body }) => {
         const s = state();
-        if (!VERSION.test(body.version_name))
-          throw new ApiError(400, 'La version debe tener el formato X.Y.Z.');
-        if (body.branch !== 'main') throw new ApiError(400, 'Solo se publica desde main.');
         const checks = validations(s, body.version_name);
         const preview = {
           token: randomUUID(),

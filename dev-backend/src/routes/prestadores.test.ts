@@ -410,7 +410,8 @@ describe('administration', () => {
     });
     expect(suspendidoDestacado.status).toBe(409);
     expect(
-      (await backend.call('POST', `${base}/rechazar`, { token, body: { motivo: 'x' } })).status,
+      (await backend.call('POST', `${base}/rechazar`, { token, body: { motivo: 'Otra vez' } }))
+        .status,
     ).toBe(409);
     await backend.call('POST', `${base}/verificar`, { token, body: { categoria_id: null } });
     const destacado = await backend.call('POST', `${base}/destacar`, {

@@ -543,7 +543,6 @@ export default defineFeature({
     registerModeration(api, '/admin/prestadores', {
       find: cualquiera,
       answer: wire,
-      checkCategory: exigirCategoria,
       now,
       noun: 'prestador',
       // The public badge follows the state: only a verified profile carries it.

@@ -121,10 +121,15 @@ describe('publishing a poster', () => {
     expect(worker.body).toEqual({ procesadas: 3, publicadas: 3, falladas: 0 });
   });
 
-  it('refuses an empty network list and a caption over 2200 characters', async () => {
-    const base = { plantilla: 'oferta', tamano: 'ig_feed', params: oferta };
-    expect((await post('publicar', { ...base, redes: [] })).status).toBe(422);
-    const largo = { ...base, redes: ['facebook'], caption: 'x'.repeat(2201) };
-    expect((await post('publicar', largo)).status).toBe(422);
+  it.each([
+    ['an empty network list', { redes: [] }, 'redes'],
+    ['a caption over 2200 characters', { caption: 'x'.repeat(2201) }, 'caption'],
+    ['an untrimmed caption', { caption: 'Hasta el viernes ' }, 'caption'],
+    ['an empty caption (left out when blank)', { caption: '' }, 'caption'],
+  ])('refuses %s', async (_what, extra, key) => {
+    const body = { plantilla: 'oferta', tamano: 'ig_feed', params: oferta, redes: ['facebook'] };
+    const answer = await post('publicar', { ...body, ...extra });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toEqual([expect.objectContaining({ loc: ['body', key] })]);
   });
 });

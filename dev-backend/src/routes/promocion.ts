@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
 import { z } from 'zod';
 
-import { endpoint, param } from '../contract';
+import { endpoint, param, text } from '../contract';
 import { ApiError, notFound } from '../errors';
 import { defineFeature } from '../feature';
 
@@ -45,7 +45,7 @@ const Render = {
 const Publicar = z.strictObject({
   ...Render,
   redes: z.array(z.enum(['facebook', 'instagram', 'google_business'])).min(1),
-  caption: z.string().min(1).max(2200).optional(),
+  caption: text.trimmed({ max: 2200 }).optional(),
 });
 
 /** The part of the social feature's state that publishing a poster writes into. */

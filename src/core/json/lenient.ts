@@ -6,9 +6,38 @@ import { isJsonObject, JsonObject, JsonReadError, parseIsoDate } from './strict'
  * instead of failing. `tag` is the model's debug tag, e.g. "[Comercio] ".
  */
 
-function textForm(v: unknown): string {
+/**
+ * Deeper values are refused rather than written out: writing a value nested thousands of levels
+ * deep exhausts the stack, and no field of these models holds anything near this.
+ */
+const MAX_ANIDAMIENTO = 64;
+
+/** Whether an object or array nests deeper than `max` levels; walked without recursion. */
+function anidaMasDe(root: object, max: number): boolean {
+  const pendientes: [object, number][] = [[root, 1]];
+  for (let next = pendientes.pop(); next !== undefined; next = pendientes.pop()) {
+    const [value, depth] = next;
+    if (depth > max) return true;
+    for (const child of Object.values(value)) {
+      if (child !== null && typeof child === 'object')
+        pendientes.push([child as object, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * The text form of a JSON value: a text as it is, an object or list as JSON, anything else by
+ * `String`. A value nested too deep fails like a value of the wrong type.
+ */
+export function valueTextForm(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
+  if (v !== null && typeof v === 'object') {
+    if (anidaMasDe(v, MAX_ANIDAMIENTO)) {
+      throw new JsonReadError(`valor anidado a más de ${MAX_ANIDAMIENTO} niveles`);
+    }
+    return JSON.stringify(v);
+  }
   return String(v);
 }
 
@@ -19,14 +48,14 @@ export function lenientStr(o: JsonObject, key: string, tag: string): string {
     debugLog(`${tag}Campo requerido "${key}" es null`);
     return '';
   }
-  return textForm(v);
+  return valueTextForm(v);
 }
 
 /** Optional text: absent, null and "" give null; other kinds give their text form. */
 export function lenientStrOrNull(o: JsonObject, key: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
-  const text = textForm(v);
+  const text = valueTextForm(v);
   return text === '' ? null : text;
 }
 
@@ -74,7 +103,7 @@ export function lenientBool(o: JsonObject, key: string, fallback: boolean): bool
   const v = o[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'boolean') {
-    throw new JsonReadError(`"${key}": se esperaba un booleano, llegó ${textForm(v)}`);
+    throw new JsonReadError(`"${key}": se esperaba un booleano, llegó ${valueTextForm(v)}`);
   }
   return v;
 }

@@ -30,6 +30,19 @@ export interface WriteOptions<T> {
   closes?: boolean;
 }
 
+/**
+ * Starts the invalidations of a write and returns at once: the reloads (and their retries) run
+ * behind the write's own answer, and a failing one is only logged, never the write's failure.
+ */
+export function invalidateInBackground(invalidations: () => unknown): void {
+  const logFailure = (error: unknown) => debugLog(`[write] invalidación fallida: ${String(error)}`);
+  try {
+    void Promise.resolve(invalidations()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
 export interface WriteAction {
   /** True from after the confirmation until the call has ended. */
   busy: boolean;
@@ -73,13 +86,8 @@ async function _write<T>(
     return { ok: false, keep: false };
   }
   if (options.invalidate) {
-    try {
-      void Promise.resolve(options.invalidate(result)).catch((error: unknown) =>
-        debugLog(`[write] invalidación fallida: ${String(error)}`),
-      );
-    } catch (error) {
-      debugLog(`[write] invalidación fallida: ${String(error)}`);
-    }
+    const { invalidate } = options;
+    invalidateInBackground(() => invalidate(result));
   }
   if (!mounted.current) return { ok: true, keep: false };
   const text = typeof options.success === 'function' ? options.success(result) : options.success;

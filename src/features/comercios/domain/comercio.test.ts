@@ -146,6 +146,15 @@ describe('comercioFromJson', () => {
     },
   );
 
+  it.each(['estado', 'nombre', 'destacado'])(
+    'fails the whole business on a "%s" nested deeper than the readers take, without overflowing',
+    (key) => {
+      let value: unknown = 'x';
+      for (let i = 0; i < 20_000; i++) value = { a: value };
+      expect(() => leer({ [key]: value })).toThrow(/anidado/);
+    },
+  );
+
   it('drops a broken category with a debug line and keeps a good one', () => {
     expect(leer({ categoria: { ...categoria, slug: 5 } }).categoria).toBeNull();
     expect(lines).toEqual([

@@ -9,6 +9,7 @@ import {
   lenientStr,
   lenientStrOr,
   lenientStrOrNull,
+  valueTextForm,
 } from '@/core/json/lenient';
 import { formatUnDecimal } from '@/core/format/format';
 import { asObject, isoOrNull, JsonObject } from '@/core/json/strict';
@@ -153,7 +154,7 @@ export class Comercio {
 
 function estadoFromJson(value: unknown): EstadoComercio | null {
   if (value === undefined || value === null) return null;
-  return estadoComercioFromString(typeof value === 'string' ? value : JSON.stringify(value));
+  return estadoComercioFromString(valueTextForm(value));
 }
 
 function textForm(json: JsonObject): string {

@@ -160,6 +160,15 @@ describe('prestadorFromJson', () => {
     expect(lines[2]).toContain('"slug":"taller-ana"');
   });
 
+  it.each(['estado', 'nombre', 'activo'])(
+    'fails the whole profile on a "%s" nested deeper than the readers take, without overflowing',
+    (key) => {
+      let value: unknown = 'x';
+      for (let i = 0; i < 20_000; i++) value = [value];
+      expect(() => prestadorFromJson({ ...minimo, [key]: value })).toThrow(/anidado/);
+    },
+  );
+
   it('writes the 41 keys back in order, nested objects included', () => {
     const p = prestadorFromJson({
       ...minimo,

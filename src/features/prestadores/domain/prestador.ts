@@ -11,6 +11,7 @@ import {
   lenientStringList,
   lenientStrOr,
   lenientStrOrNull,
+  valueTextForm,
 } from '@/core/json/lenient';
 import { asObject, isJsonObject, isoOrNull, JsonObject } from '@/core/json/strict';
 import { describeFailure } from '@/core/network/repository_guard';
@@ -249,7 +250,7 @@ function categoriaFromJson(value: unknown): CategoriaOficio | null {
 
 function estadoFromJson(value: unknown): EstadoPrestador | null {
   if (value === undefined || value === null) return null;
-  return estadoPrestadorFromString(typeof value === 'string' ? value : JSON.stringify(value));
+  return estadoPrestadorFromString(valueTextForm(value));
 }
 
 function textForm(json: JsonObject): string {

@@ -1,4 +1,5 @@
 import { asyncFamily, asyncProvider, invalidate } from '@/core/query/provider';
+import { invalidateInBackground } from '@/core/write/use_write_action';
 import { EstadoPublicacion, RedSocial } from '../domain/social_enums';
 import { CambiosConfigSocial, SocialRepository } from './social_repository';
 
@@ -43,13 +44,14 @@ export const publicacionesDePrestadorProvider = asyncFamily(
   (prestadorId: string) => repo().listarPublicacionesDePrestador(prestadorId),
 );
 
-// The actions: each calls the repository, then (only on success) discards what it changed.
+// The actions: each calls the repository, then (only on success) discards what it changed and
+// answers with the write's own result, without waiting for the reloads that follow.
 
 export const actualizarConfigProvider = {
   read() {
     return async (cambios: CambiosConfigSocial) => {
       const config = await repo().actualizarConfig(cambios);
-      await invalidate(configSocialProvider);
+      invalidateInBackground(() => invalidate(configSocialProvider));
       return config;
     };
   },
@@ -60,7 +62,7 @@ export const procesarColaAhoraProvider = {
   read() {
     return async () => {
       const resultado = await repo().procesarColaAhora();
-      await invalidate(cuentasSocialesProvider);
+      invalidateInBackground(() => invalidate(cuentasSocialesProvider));
       return resultado;
     };
   },
@@ -70,7 +72,7 @@ export const reencolarPublicacionProvider = {
   read() {
     return async (id: string) => {
       const publicacion = await repo().reencolarPublicacion(id);
-      await invalidate(publicacionesSocialesProvider);
+      invalidateInBackground(() => invalidate(publicacionesSocialesProvider));
       return publicacion;
     };
   },

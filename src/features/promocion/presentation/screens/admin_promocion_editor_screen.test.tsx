@@ -141,6 +141,35 @@ describe('AdminPromocionEditorScreen', () => {
       { body: { svg: '<svg><g></svg>', plantilla: 'o', tamano: 't', width: 1, height: 1 } },
       /^Error: /,
     ],
+    [
+      'a document over 1 MB',
+      {
+        body: {
+          svg: SVG.replace('<rect', `<!--${'x'.repeat(1 << 20)}--><rect`),
+          plantilla: 'o',
+          tamano: 't',
+          width: 1,
+          height: 1,
+        },
+      },
+      'Error: el afiche supera 1 MB',
+    ],
+    [
+      'a document nested deeper than 64 levels',
+      {
+        body: {
+          svg: SVG.replace('<rect', `${'<g>'.repeat(20_000)}<rect`).replace(
+            '</svg>',
+            `${'</g>'.repeat(20_000)}</svg>`,
+          ),
+          plantilla: 'o',
+          tamano: 't',
+          width: 1,
+          height: 1,
+        },
+      },
+      'Error: el afiche anida más de 64 niveles',
+    ],
   ])('shows %s in place of the preview', async (_, answer, text) => {
     server.on('GET /api/v1/admin/promocion/plantillas', () => ({
       body: { plantillas: PLANTILLAS },

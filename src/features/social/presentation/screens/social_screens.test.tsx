@@ -185,6 +185,75 @@ describe('AdminSocialConfigScreen', () => {
   });
 });
 
+describe('social actions', () => {
+  const config = { id: 'cfg', auto_publish: true, destino: 'central' };
+  const respuestas: Record<string, () => { body: unknown }> = {
+    'GET /api/v1/admin/social/config': () => ({ body: config }),
+    'GET /api/v1/admin/social/cuentas': () => pagina([]),
+    'GET /api/v1/admin/social/publicaciones': () =>
+      pagina([publicacion({ id: 'f', estado: 'fallado' })]),
+    'PATCH /api/v1/admin/social/config': () => ({ body: config }),
+    'POST /api/v1/admin/social/publicaciones/procesar-ahora': () => ({
+      body: { procesadas: 1, publicadas: 1, falladas: 0 },
+    }),
+    'PATCH /api/v1/admin/social/publicaciones/f/reencolar': () => ({
+      body: publicacion({ id: 'f' }),
+    }),
+  };
+
+  it.each<[string, string, React.ReactElement, () => void, string]>([
+    [
+      'saving the settings',
+      'GET /api/v1/admin/social/config',
+      <AdminSocialConfigScreen key="config" />,
+      () => {
+        fireEvent(screen.getByLabelText('Activar publicacion automatica'), 'valueChange', false);
+        fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+      },
+      'Configuracion guardada',
+    ],
+    [
+      'running the queue',
+      'GET /api/v1/admin/social/cuentas',
+      <React.Fragment key="cola">
+        <AdminSocialConfigScreen />
+        <AdminSocialCuentasScreen />
+      </React.Fragment>,
+      () => fireEvent.press(screen.getByText('Procesar cola ahora')),
+      'Worker: 1 procesadas, 1 publicadas, 0 falladas',
+    ],
+    [
+      're-queueing a publication',
+      'GET /api/v1/admin/social/publicaciones',
+      <AdminSocialPublicacionesScreen key="cola" />,
+      () => fireEvent.press(screen.getByText('Reencolar')),
+      'Publicacion reencolada. El worker la procesara pronto.',
+    ],
+  ])(
+    '%s reports on its own answer while the reload it causes still runs',
+    async (_what, recarga, pantalla, actuar, mensaje) => {
+      for (const [route, answer] of Object.entries(respuestas)) server.on(route, answer);
+      // The first load is answered; the reload after the write waits until the end of the test.
+      let soltar = () => undefined as void;
+      const retenida = new Promise<void>((resolve) => (soltar = resolve));
+      server.on(recarga, async () => {
+        if (count(recarga) > 1) await retenida;
+        return respuestas[recarga]();
+      });
+      try {
+        renderWithProviders(pantalla);
+        await waitFor(() => expect(count(recarga)).toBe(1));
+        await screen.findByText(/^(Guardar cambios|Reencolar)$/);
+        actuar();
+        await waitFor(() => expect(snack()).toBe(mensaje));
+        expect(count(recarga)).toBe(2);
+      } finally {
+        soltar();
+      }
+    },
+  );
+});
+
 describe('AdminSocialPublicacionesScreen', () => {
   it('shows each card by its state: attempts, error box, next attempt, post id, re-queue', async () => {
     server.on('GET /api/v1/admin/social/publicaciones', () =>
