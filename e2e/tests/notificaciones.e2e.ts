@@ -44,7 +44,8 @@ e2eTest(
     await waitForText(page, 'Semana del neumático');
 
     await page.getByText('Tu orden está lista').click();
-    await waitForPath(page, '/mis-ordenes/ord-2025-0042');
+    await waitForPath(page, '/mis-ordenes/0d0e0000-0000-4000-8000-000000000001');
+    await waitForText(page, 'OT-0030');
 
     await page.goBack();
     await waitForPath(page, '/mis-notificaciones');
