@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +6,7 @@ import { shareAsync } from 'expo-sharing';
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
-import { AdminPromocionEditorScreen } from './admin_promocion_editor_screen';
+import { AdminPromocionEditorScreen, DEBOUNCE_MS } from './admin_promocion_editor_screen';
 
 const server = withTestServer({ retry: false });
 const snack = () => useSnackStore.getState().current?.text;
@@ -37,17 +37,24 @@ const generados = () =>
     .filter((r) => r.path === '/api/v1/admin/promocion/generar')
     .map((r) => r.body as Body);
 
+/** When each preview request reached the server. */
+let llegadas: number[] = [];
+
 function sirve(svg = SVG) {
+  llegadas = [];
   server.on('GET /api/v1/admin/promocion/plantillas', () => ({ body: { plantillas: PLANTILLAS } }));
-  server.on('POST /api/v1/admin/promocion/generar', (req) => ({
-    body: {
-      svg,
-      plantilla: 'oferta',
-      tamano: (req.body as Body).tamano,
-      width: 1080,
-      height: 1350,
-    },
-  }));
+  server.on('POST /api/v1/admin/promocion/generar', (req) => {
+    llegadas.push(Date.now());
+    return {
+      body: {
+        svg,
+        plantilla: 'oferta',
+        tamano: (req.body as Body).tamano,
+        width: 1080,
+        height: 1350,
+      },
+    };
+  });
 }
 
 async function abrir(id = 'oferta') {
@@ -75,10 +82,11 @@ describe('AdminPromocionEditorScreen', () => {
 
     const precio = screen.getByLabelText('Precio desde (CLP) *');
     for (const v of ['1', '12', '129', '1299', '12990']) fireEvent.changeText(precio, v);
+    const ultimaTecla = Date.now();
     fireEvent.changeText(screen.getByLabelText('Titulo *'), '   ');
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(generados()).toHaveLength(1);
     await waitFor(() => expect(generados()).toHaveLength(2));
+    // Measured from the last keystroke, not slept: a busy machine delays the answer, never the pause.
+    expect(llegadas[1] - ultimaTecla).toBeGreaterThanOrEqual(DEBOUNCE_MS - 5);
     expect(generados()[1].params).toEqual({
       precio_desde: 12990,
       especialidades: ['Frenos', 'Motor', 'Suspension'],
