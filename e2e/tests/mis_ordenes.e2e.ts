@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  CUENTAS,
+  e2eTest,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+  type AppFixture,
+} from '../support';
 
 const PRESUPUESTADA = '0d0e0000-0000-4000-8000-000000000012';
 const EN_PROCESO = '0d0e0000-0000-4000-8000-000000000015';
@@ -176,17 +184,19 @@ e2eTest(
   },
 );
 
-e2eTest(
-  'the workshop filters, uploads and deletes the photos of an order',
-  async ({ page, open, navigate }) => {
-    await open('/login');
-    await signInWithGoogle(page, CUENTAS.prestador);
-    await waitForPath(page, '/home');
-    await navigate(`/mis-prestadores/${PAREDES}/ordenes/${EN_PROCESO}/fotos`);
-    await waitForText(page, 'Fotos de la orden');
-    await galeria(page, 'taller');
-  },
-);
+/** The workshop's gallery of the order in progress, signed in as its provider. */
+async function abrirGaleriaDelTaller({ page, open, navigate }: AppFixture) {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.prestador);
+  await waitForPath(page, '/home');
+  await navigate(`/mis-prestadores/${PAREDES}/ordenes/${EN_PROCESO}/fotos`);
+  await waitForText(page, 'Fotos de la orden');
+}
+
+e2eTest('the workshop filters, uploads and deletes the photos of an order', async (app) => {
+  await abrirGaleriaDelTaller(app);
+  await galeria(app.page, 'taller');
+});
 
 /** The scale the viewer's first zoom area is drawn at. */
 async function escalaDeZoom(page: Page): Promise<number> {
@@ -217,26 +227,21 @@ async function pellizcar(page: Page, desde: number, hasta: number) {
   await cdp.detach();
 }
 
-e2eTest(
-  'the workshop pinches a photo of the viewer to zoom it',
-  async ({ page, open, navigate }) => {
-    await open('/login');
-    await signInWithGoogle(page, CUENTAS.prestador);
-    await waitForPath(page, '/home');
-    await navigate(`/mis-prestadores/${PAREDES}/ordenes/${EN_PROCESO}/fotos`);
-    await esperarCeldas(page, 5);
-    await celdas(page).first().click();
-    await waitForText(page, /^1 \/ 5 {2}- {2}/);
-    assert.equal(await escalaDeZoom(page), 1);
+e2eTest('the workshop pinches a photo of the viewer to zoom it', async (app) => {
+  const { page } = app;
+  await abrirGaleriaDelTaller(app);
+  await esperarCeldas(page, 5);
+  await celdas(page).first().click();
+  await waitForText(page, /^1 \/ 5 {2}- {2}/);
+  assert.equal(await escalaDeZoom(page), 1);
 
-    await pellizcar(page, 80, 160);
-    assert.ok(Math.abs((await escalaDeZoom(page)) - 2) < 0.05, 'two fingers twice as far zoom 2×');
-    await snapshot(page, 'visor-fotos-zoom');
-    // The next pinch goes on from there, up to 5× at most.
-    await pellizcar(page, 40, 300);
-    assert.equal(await escalaDeZoom(page), 5);
-    await pellizcar(page, 300, 20);
-    assert.equal(await escalaDeZoom(page), 1);
-    await waitForText(page, /^1 \/ 5 {2}- {2}/);
-  },
-);
+  await pellizcar(page, 80, 160);
+  assert.ok(Math.abs((await escalaDeZoom(page)) - 2) < 0.05, 'two fingers twice as far zoom 2×');
+  await snapshot(page, 'visor-fotos-zoom');
+  // The next pinch goes on from there, up to 5× at most.
+  await pellizcar(page, 40, 300);
+  assert.equal(await escalaDeZoom(page), 5);
+  await pellizcar(page, 300, 20);
+  assert.equal(await escalaDeZoom(page), 1);
+  await waitForText(page, /^1 \/ 5 {2}- {2}/);
+});
