@@ -287,12 +287,15 @@ export async function expoExport(options: {
   env?: Record<string, string>;
   /** Bundle from scratch, not from the bundler's cache. */
   clear?: boolean;
+  /** Write each bundle's source map beside it. */
+  sourceMaps?: boolean;
   echo?: boolean;
 }): Promise<void> {
   const { projectDir, platform, outDir } = options;
   const expoBin = require.resolve('expo/bin/cli', { paths: [projectDir] });
   const args = [expoBin, 'export', '-p', platform, '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  if (options.sourceMaps) args.push('--source-maps');
   const proc = startProcess(`${platform}`, process.execPath, args, {
     cwd: projectDir,
     env: { ...process.env, ...options.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
