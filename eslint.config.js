@@ -51,6 +51,15 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      // The bench is its own project (a baseline app and its script), outside the checks.
+      'bench/*',
+    ],
   },
 ]);

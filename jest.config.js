@@ -32,6 +32,9 @@ module.exports = {
       ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
+        // As in the bundles (metro.config.js): Paper's own icons come from the app's icon font.
+        '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+          '<rootDir>/src/core/widgets/paper_icon_font.tsx',
         // The node build of axios speaks real HTTP to the test servers on 127.0.0.1.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },

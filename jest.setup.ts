@@ -104,8 +104,6 @@ jest.mock('@/core/picker/image_picker', () => ({
   elegirImagen: jest.fn(async () => null),
 }));
 
-// Gestures (the photo viewer's pinch zoom) run without the native handler.
-require('react-native-gesture-handler/jestSetup');
 // Temporary files: an in-memory folder per test file, emptied before every test; `__archivos`
 // maps each written address to its bytes.
 jest.mock('expo-file-system', () => {

@@ -276,26 +276,50 @@ export function sameSettings(a: Record<string, string> | null, b: Record<string,
   return a !== null && Object.keys(b).every((key) => a[key] === b[key]);
 }
 
+/**
+ * `expo export -p <platform>` of the Expo project in `projectDir` into `outDir`, with these extra
+ * environment variables; throws when the export fails or leaves no bundle.
+ */
+export async function expoExport(options: {
+  projectDir: string;
+  platform: 'web' | 'android';
+  outDir: string;
+  env?: Record<string, string>;
+  /** Bundle from scratch, not from the bundler's cache. */
+  clear?: boolean;
+  /** Write each bundle's source map beside it. */
+  sourceMaps?: boolean;
+  echo?: boolean;
+}): Promise<void> {
+  const { projectDir, platform, outDir } = options;
+  const expoBin = require.resolve('expo/bin/cli', { paths: [projectDir] });
+  const args = [expoBin, 'export', '-p', platform, '--output-dir', outDir];
+  if (options.clear) args.push('--clear');
+  if (options.sourceMaps) args.push('--source-maps');
+  const proc = startProcess(`${platform}`, process.execPath, args, {
+    cwd: projectDir,
+    env: { ...process.env, ...options.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    echo: options.echo,
+  });
+  await new Promise<void>((resolve) => proc.child.once('exit', () => resolve()));
+  const code = proc.child.exitCode;
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', platform);
+  if (code !== 0 || !existsSync(bundleDir)) {
+    throw new Error(
+      `expo export falló (código ${code}).${options.echo ? '' : `\n${proc.output()}`}`,
+    );
+  }
+}
+
 /** `expo export -p web` into `outDir` with these settings, which are recorded beside it. */
 export async function exportWeb(outDir: string, settings: WebSettings, echo = true): Promise<void> {
   const env = webEnv(settings);
   const started = Date.now();
   console.log(`[web] expo export -p web → ${path.relative(ROOT, outDir) || outDir}`);
-  const expoBin = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  // --clear: the settings are inlined into the bundle, so a cached bundle could hold old ones.
-  const proc = startProcess(
-    'web',
-    process.execPath,
-    [expoBin, 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-    {
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      echo,
-    },
-  );
-  await new Promise<void>((resolve) => proc.child.once('exit', () => resolve()));
-  const code = proc.child.exitCode;
-  if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(`expo export falló (código ${code}).${echo ? '' : `\n${proc.output()}`}`);
+  // clear: the settings are inlined into the bundle, so a cached bundle could hold old ones.
+  await expoExport({ projectDir: ROOT, platform: 'web', outDir, env, clear: true, echo });
+  if (!existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`expo export no dejó index.html en ${outDir}.`);
   }
   writeFileSync(path.join(outDir, BUILD_INFO), JSON.stringify(env, null, 2));
   console.log(`[web] export listo en ${Math.round((Date.now() - started) / 1000)} s`);

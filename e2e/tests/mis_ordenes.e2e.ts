@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  CUENTAS,
+  e2eTest,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+  type AppFixture,
+} from '../support';
 
 const PRESUPUESTADA = '0d0e0000-0000-4000-8000-000000000012';
 const EN_PROCESO = '0d0e0000-0000-4000-8000-000000000015';
@@ -176,14 +184,64 @@ e2eTest(
   },
 );
 
-e2eTest(
-  'the workshop filters, uploads and deletes the photos of an order',
-  async ({ page, open, navigate }) => {
-    await open('/login');
-    await signInWithGoogle(page, CUENTAS.prestador);
-    await waitForPath(page, '/home');
-    await navigate(`/mis-prestadores/${PAREDES}/ordenes/${EN_PROCESO}/fotos`);
-    await waitForText(page, 'Fotos de la orden');
-    await galeria(page, 'taller');
-  },
-);
+/** The workshop's gallery of the order in progress, signed in as its provider. */
+async function abrirGaleriaDelTaller({ page, open, navigate }: AppFixture) {
+  await open('/login');
+  await signInWithGoogle(page, CUENTAS.prestador);
+  await waitForPath(page, '/home');
+  await navigate(`/mis-prestadores/${PAREDES}/ordenes/${EN_PROCESO}/fotos`);
+  await waitForText(page, 'Fotos de la orden');
+}
+
+e2eTest('the workshop filters, uploads and deletes the photos of an order', async (app) => {
+  await abrirGaleriaDelTaller(app);
+  await galeria(app.page, 'taller');
+});
+
+/** The scale the viewer's first zoom area is drawn at. */
+async function escalaDeZoom(page: Page): Promise<number> {
+  return page
+    .getByTestId('zona-zoom')
+    .first()
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+}
+
+/** Two fingers on the photo on screen, moving from `desde` to `hasta` pixels apart. */
+async function pellizcar(page: Page, desde: number, hasta: number) {
+  const zona = await page.getByTestId('zona-zoom').first().boundingBox();
+  assert.ok(zona);
+  const x = zona.x + zona.width / 2;
+  const y = zona.y + zona.height / 2;
+  const dedos = (d: number) => [
+    { x: x - d / 2, y, id: 0 },
+    { x: x + d / 2, y, id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(desde) });
+  for (let paso = 1; paso <= 8; paso++) {
+    const d = desde + ((hasta - desde) * paso) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+e2eTest('the workshop pinches a photo of the viewer to zoom it', async (app) => {
+  const { page } = app;
+  await abrirGaleriaDelTaller(app);
+  await esperarCeldas(page, 5);
+  await celdas(page).first().click();
+  await waitForText(page, /^1 \/ 5 {2}- {2}/);
+  assert.equal(await escalaDeZoom(page), 1);
+
+  await pellizcar(page, 80, 160);
+  assert.ok(Math.abs((await escalaDeZoom(page)) - 2) < 0.05, 'two fingers twice as far zoom 2×');
+  await snapshot(page, 'visor-fotos-zoom');
+  // The next pinch goes on from there, up to 5× at most.
+  await pellizcar(page, 40, 300);
+  assert.equal(await escalaDeZoom(page), 5);
+  await pellizcar(page, 300, 20);
+  assert.equal(await escalaDeZoom(page), 1);
+  await waitForText(page, /^1 \/ 5 {2}- {2}/);
+});

@@ -25,6 +25,7 @@ async function elegirHora(page: Page, hora: string) {
   await pulsar(page, /^Elegir hora|^\d\d:\d\d$/);
   const horas = page.locator('input[value="10"]').filter({ visible: true }).first();
   await horas.fill(hora);
+  await snapshot(page, 'selector-hora');
   await pulsar(page, 'Aceptar');
 }
 
@@ -47,12 +48,14 @@ e2eTest(
     await pulsar(page, 'Reservar turno');
     await waitForText(page, 'Selecciona un vehiculo');
     await page.getByRole('combobox', { name: 'Vehiculo *' }).click();
+    await snapshot(page, 'menu-vehiculo');
     await page.getByRole('menuitem', { name: 'Auto de Vale' }).click();
     await pulsar(page, 'Reservar turno');
     await waitForText(page, 'Selecciona fecha y hora');
 
     // The date picker opens on tomorrow.
     await pulsar(page, 'Elegir fecha');
+    await snapshot(page, 'selector-fecha');
     await pulsar(page, 'Aceptar');
     const manana = new Date(Date.now() + 24 * 60 * 60 * 1000);
     await waitForText(page, `${manana.getDate()}/${manana.getMonth() + 1}/${manana.getFullYear()}`);

@@ -1,16 +1,8 @@
-import {
-  blueFromArgb,
-  DynamicScheme,
-  greenFromArgb,
-  Hct,
-  hexFromArgb,
-  redFromArgb,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { AppConfig, AppType } from '../config/app_config';
+import { AppConfig, type AppType } from '../config/app_config';
+import { THEME_COLORS } from './theme_colors';
 
 /** Paper's colour roles plus the surface roles of the scheme that Paper has no name for. */
 export type AppColors = MD3Theme['colors'] & {
@@ -72,74 +64,9 @@ export type AppThemeData = Omit<MD3Theme, 'colors'> & {
 const BUTTON_PADDING: TextStyle = { marginHorizontal: 24, marginVertical: 16 };
 const BUTTON_SHAPE: ViewStyle = { borderRadius: 12 };
 
-/** Opacities of the primary colour over the surface for Paper's elevation levels 1 to 5. */
-const ELEVATION_OVERLAYS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
-
+/** An ARGB colour at `alpha`, as CSS text. */
 function rgba(argb: number, alpha: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
-}
-
-/** `over` laid on `base` at `alpha`, as an opaque colour (Paper wants solid surfaces). */
-function overlay(base: number, over: number, alpha: number): string {
-  const mix = (a: number, b: number) => Math.round(a * (1 - alpha) + b * alpha);
-  return `rgb(${mix(redFromArgb(base), redFromArgb(over))}, ${mix(
-    greenFromArgb(base),
-    greenFromArgb(over),
-  )}, ${mix(blueFromArgb(base), blueFromArgb(over))})`;
-}
-
-function colorsOf(s: DynamicScheme): AppColors {
-  const hex = hexFromArgb;
-  return {
-    primary: hex(s.primary),
-    primaryContainer: hex(s.primaryContainer),
-    secondary: hex(s.secondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    tertiary: hex(s.tertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    surface: hex(s.surface),
-    surfaceVariant: hex(s.surfaceVariant),
-    surfaceDisabled: rgba(s.onSurface, 0.12),
-    background: hex(s.background),
-    error: hex(s.error),
-    errorContainer: hex(s.errorContainer),
-    onPrimary: hex(s.onPrimary),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    onSecondary: hex(s.onSecondary),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    onTertiary: hex(s.onTertiary),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    onSurfaceDisabled: rgba(s.onSurface, 0.38),
-    onError: hex(s.onError),
-    onErrorContainer: hex(s.onErrorContainer),
-    onBackground: hex(s.onBackground),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    backdrop: rgba(s.neutralVariantPalette.tone(20), 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: overlay(s.surface, s.primary, ELEVATION_OVERLAYS[0]),
-      level2: overlay(s.surface, s.primary, ELEVATION_OVERLAYS[1]),
-      level3: overlay(s.surface, s.primary, ELEVATION_OVERLAYS[2]),
-      level4: overlay(s.surface, s.primary, ELEVATION_OVERLAYS[3]),
-      level5: overlay(s.surface, s.primary, ELEVATION_OVERLAYS[4]),
-    },
-    surfaceDim: hex(s.surfaceDim),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    surfaceTint: hex(s.surfaceTint),
-  };
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
 function componentsOf(
@@ -180,26 +107,26 @@ function componentsOf(
   };
 }
 
-function buildTheme(seed: number, dark: boolean): AppThemeData {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const colors = colorsOf(scheme);
+function buildTheme(appType: AppType, dark: boolean): AppThemeData {
+  // The colours come precomputed from each app type's seed (theme_colors.ts).
+  const colors = THEME_COLORS[appType][dark ? 'dark' : 'light'];
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
     dark,
     colors,
-    components: componentsOf(colors, scheme.surfaceContainerHighest, dark),
+    components: componentsOf(colors, argbOf(colors.surfaceContainerHighest), dark),
   };
 }
 
-// Generating a scheme takes tens of milliseconds; each seed's two themes are built once per run.
+// Each app type's two themes are built once per run, so every read gives the same object.
 const _built = new Map<string, AppThemeData>();
 
-function themeFor(seed: number, dark: boolean): AppThemeData {
-  const key = `${seed}:${dark}`;
+function themeFor(appType: AppType, dark: boolean): AppThemeData {
+  const key = `${appType}:${dark}`;
   let theme = _built.get(key);
   if (theme === undefined) {
-    theme = buildTheme(seed, dark);
+    theme = buildTheme(appType, dark);
     _built.set(key, theme);
   }
   return theme;
@@ -209,17 +136,13 @@ function themeFor(seed: number, dark: boolean): AppThemeData {
 export class AppTheme {
   private constructor() {}
 
-  private static get _seedColor(): number {
-    return AppConfig.appType === AppType.client ? 0xff2e7d32 : 0xff6a1b9a;
-  }
-
   /** The same object on every read for the same app type. */
   static get light(): AppThemeData {
-    return themeFor(AppTheme._seedColor, false);
+    return themeFor(AppConfig.appType, false);
   }
 
   static get dark(): AppThemeData {
-    return themeFor(AppTheme._seedColor, true);
+    return themeFor(AppConfig.appType, true);
   }
 }
 

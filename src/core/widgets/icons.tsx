@@ -28,10 +28,42 @@ const OUTLINE_FALLBACKS: Record<string, string> = {
   photo_camera_outlined: 'photo-camera',
 };
 
+/**
+ * The names Paper and its date and time pickers ask for on their own (check marks, chevrons,
+ * close, the pickers' calendar, clock and keyboard): they come from another icon set, and each is
+ * drawn with the matching glyph of the one font the app ships.
+ */
+export const PAPER_ICON_NAMES: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-up': 'arrow-upward',
+  calendar: 'event',
+  'calendar-blank': 'calendar-today',
+  check: 'check',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'checkbox-marked': 'check-box',
+  'chevron-down': 'expand-more',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  'chevron-up': 'expand-less',
+  'clock-outline': 'schedule',
+  close: 'close',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  'keyboard-outline': 'keyboard',
+  magnify: 'search',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  minus: 'remove',
+  'minus-box': 'indeterminate-check-box',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  'pencil-outline': 'mode-edit-outline',
+};
+
 const known = glyphs as Record<string, number>;
 
 export function iconName(name: string): string {
-  const explicit = OUTLINE_FALLBACKS[name];
+  const explicit = PAPER_ICON_NAMES[name] ?? OUTLINE_FALLBACKS[name];
   if (explicit) return explicit;
   const dashed = name.replace(/_/g, '-');
   if (known[dashed] !== undefined) return dashed;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { elegirImagen } from '@/core/picker/image_picker';
 import { renderWithProviders } from '@/test/render';
@@ -291,6 +291,49 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
       },
     });
     expect(await screen.findByText('2 / 5  -  Diagnostico')).toBeTruthy();
+  });
+
+  it('pinching a page zooms it between 1 and 5 times; one finger is left to the pager', async () => {
+    sirve(CLIENTE, cinco);
+    abrir();
+    fireEvent.press((await screen.findAllByLabelText('Foto de la orden'))[0]);
+    await screen.findByText('1 / 5  -  Ingreso');
+    const zona = screen.getAllByTestId('zona-zoom')[0];
+    /** Fingers on one line, at these distances from the left. */
+    const dedos = (...xs: number[]) => ({
+      nativeEvent: { touches: xs.map((x) => ({ pageX: x, pageY: 300 })) },
+    });
+    const escala = () => {
+      const { transform } = StyleSheet.flatten(screen.getAllByTestId('zona-zoom')[0].props.style);
+      return (transform as { scale: number }[])[0].scale;
+    };
+    // The touch responders' own calls, as the platform makes them.
+    const llamar = (handler: string, ...xs: number[]) =>
+      act(() => zona.props[handler](dedos(...xs)));
+    const mover = (...xs: number[]) => llamar('onResponderMove', ...xs);
+
+    for (const claim of ['onStartShouldSetResponderCapture', 'onMoveShouldSetResponderCapture']) {
+      expect(zona.props[claim](dedos(100))).toBe(false);
+      expect(zona.props[claim](dedos(100, 200))).toBe(true);
+    }
+    expect(zona.props.onResponderTerminationRequest()).toBe(false);
+
+    llamar('onResponderGrant', 100, 200);
+    mover(50, 250);
+    expect(escala()).toBeCloseTo(2);
+    // A finger lifted and put down again closer goes on from the scale reached, without a jump.
+    mover(50);
+    mover(100, 200);
+    expect(escala()).toBeCloseTo(2);
+    mover(0, 1000);
+    expect(escala()).toBe(5);
+    llamar('onResponderRelease');
+
+    llamar('onResponderGrant', 100, 200);
+    mover(120, 180);
+    expect(escala()).toBeCloseTo(3);
+    mover(149, 151);
+    expect(escala()).toBe(1);
   });
 
   it.each([

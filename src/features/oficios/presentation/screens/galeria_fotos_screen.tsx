@@ -3,14 +3,16 @@ import {
   Animated,
   BackHandler,
   FlatList,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, FAB, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -498,28 +500,70 @@ const _VisorFotos = function VisorFotos({
 const ZOOM_MIN = 1;
 const ZOOM_MAX = 5;
 
-/** Pinch to zoom one page between 1 and 5 times. */
+/** The distance between the first two fingers on the screen; null with fewer than two. */
+function distanciaDedos(e: GestureResponderEvent): number | null {
+  const [a, b] = e.nativeEvent.touches;
+  if (a === undefined || b === undefined) return null;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
+
+const dosDedos = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
+
+/**
+ * Pinch to zoom one page between 1 and 5 times, through the platform's own touch responders. Two
+ * fingers make the area take the touches from the pager; one finger leaves them to it, so the
+ * pages still swipe. Each pinch goes on from the scale the last one left.
+ */
 const _ZoomArea = function ZoomArea({ children }: { children: React.ReactNode }) {
-  const escala = useRef(new Animated.Value(1)).current;
-  const base = useRef(1);
-  const actual = useRef(1);
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onUpdate((e) => {
-      actual.current = Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, base.current * e.scale));
-      escala.setValue(actual.current);
-    })
-    .onEnd(() => {
-      base.current = actual.current;
-    });
+  const escala = useRef(new Animated.Value(ZOOM_MIN)).current;
+  const actual = useRef(ZOOM_MIN);
+  // The scale and the fingers' distance when the pinch (re)started; null while fewer than two
+  // fingers touch.
+  const inicio = useRef<{ escala: number; distancia: number } | null>(null);
+
+  const seguir = (e: GestureResponderEvent) => {
+    const distancia = distanciaDedos(e);
+    if (distancia === null || distancia === 0) {
+      inicio.current = null;
+      return;
+    }
+    if (inicio.current === null) {
+      inicio.current = { escala: actual.current, distancia };
+      return;
+    }
+    const factor = distancia / inicio.current.distancia;
+    actual.current = Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, inicio.current.escala * factor));
+    escala.setValue(actual.current);
+  };
+  const soltar = () => {
+    inicio.current = null;
+  };
+
   return (
-    <GestureDetector gesture={pinch}>
-      <Animated.View style={[styles.fill, styles.centro, { transform: [{ scale: escala }] }]}>
-        {children}
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      testID="zona-zoom"
+      style={[styles.fill, styles.centro, SOLO_DESLIZAR, { transform: [{ scale: escala }] }]}
+      onStartShouldSetResponderCapture={dosDedos}
+      onMoveShouldSetResponderCapture={dosDedos}
+      onResponderGrant={(e) => {
+        inicio.current = null;
+        seguir(e);
+        // True: on Android the native pager may not take the touches over while they pinch.
+        return true;
+      }}
+      onResponderMove={seguir}
+      onResponderRelease={soltar}
+      onResponderTerminate={soltar}
+      onResponderTerminationRequest={() => false}
+    >
+      {children}
+    </Animated.View>
   );
 };
+
+// In the browser, touches on a page may still swipe the pager sideways, but the browser must not
+// zoom the whole page on a pinch: the area zooms itself.
+const SOLO_DESLIZAR = Platform.OS === 'web' ? ({ touchAction: 'pan-x' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
