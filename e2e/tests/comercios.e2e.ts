@@ -85,7 +85,7 @@ e2eTest('a resident opens a business and reads its hours', async ({ page, open }
   await page.getByLabel('Domingo: Cerrado').waitFor();
   await snapshot(page, 'comercio-detalle');
 
-  await boton(page, 'Back').click();
+  await boton(page, 'Volver').click();
   await waitForPath(page, '/comercios');
   await visible(page, 'Ferretería Costanera');
 });

@@ -168,7 +168,7 @@ describe('component styles', () => {
     renderIn(theme, <AppBar title="Mis comercios" onBack={() => {}} />);
     const title = screen.getByText('Mis comercios');
     expect(styleOf(title).color).toBe(theme.colors.onSurface);
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('Volver')).toBeTruthy();
     const header = screen.getByTestId('appbar-header');
     expect(styleOf(header)).toMatchObject({ backgroundColor: theme.colors.inversePrimary });
     expect(theme.components.appBar).toMatchObject({ elevated: false, centerTitle: false });

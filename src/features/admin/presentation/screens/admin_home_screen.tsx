@@ -146,9 +146,7 @@ export function AdminHomeScreen() {
   return (
     <PageFrame
       title="Panel de administración"
-      actions={
-        <AppBarAction icon="logout" accessibilityLabel="Cerrar sesión" onPress={_handleLogout} />
-      }
+      actions={<AppBarAction icon="logout" label="Cerrar sesión" onPress={_handleLogout} />}
     >
       <ScrollView
         contentContainerStyle={styles.content}

@@ -12,7 +12,6 @@ import {
   Divider,
   FAB,
   HelperText,
-  IconButton,
   Switch,
   Text,
   TextInput,
@@ -25,6 +24,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SaveButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
@@ -217,7 +217,7 @@ export function FormularioCategoriaSheet({
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
           {_esEdicion ? 'Editar categoría' : 'Nueva categoría'}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={() => onClose(false)} />
+        <AppIconButton icon="close" label="Cerrar" onPress={() => onClose(false)} />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, Chip, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Badge, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/query/provider';
 import { confirmar } from '@/core/widgets/confirm_dialog';
@@ -241,15 +241,7 @@ export function HomeScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
         title="Inicio"
-        actions={
-          <Tooltip title="Cerrar sesión">
-            <AppBarAction
-              icon="logout"
-              accessibilityLabel="Cerrar sesión"
-              onPress={confirmarLogout}
-            />
-          </Tooltip>
-        }
+        actions={<AppBarAction icon="logout" label="Cerrar sesión" onPress={confirmarLogout} />}
       />
       <ScrollView
         contentContainerStyle={styles.content}

@@ -56,10 +56,10 @@ export function MisNotificacionesScreen() {
         <>
           <AppBarAction
             icon="tune"
-            accessibilityLabel="Preferencias"
+            label="Preferencias"
             onPress={() => router.push('/mis-notificaciones/preferencias')}
           />
-          <AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />
+          <AppBarAction icon="refresh" label="Actualizar" tooltip={false} onPress={recargar} />
         </>
       }
     >

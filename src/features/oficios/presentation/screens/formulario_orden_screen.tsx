@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Avatar, List, Text, TextInput } from 'react-native-paper';
 
 import { optionalInt, optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { FormField } from '@/core/widgets/form_field';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
@@ -284,9 +285,7 @@ const _ClienteChip = function ClienteChip({
           </Text>
           {cliente.email !== null ? <Text variant="bodySmall">{cliente.email}</Text> : null}
         </View>
-        <Tooltip title="Cambiar cliente">
-          <IconButton icon="close" accessibilityLabel="Cambiar cliente" onPress={onLimpiar} />
-        </Tooltip>
+        <AppIconButton icon="close" label="Cambiar cliente" onPress={onLimpiar} />
       </View>
     </AppCard>
   );

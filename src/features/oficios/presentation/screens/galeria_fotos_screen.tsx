@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { ActivityIndicator, FAB, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, FAB, List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -23,6 +23,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -190,16 +191,12 @@ export function GaleriaFotosScreen({
             <View>
               <AppBarAction
                 icon="tune"
-                accessibilityLabel="Filtrar por momento"
+                label="Filtrar por momento"
                 onPress={() => void abrirFiltro()}
               />
               {momento !== null ? <View style={styles.marca} testID="filtro-activo" /> : null}
             </View>
-            <AppBarAction
-              icon="refresh"
-              accessibilityLabel="Refrescar"
-              onPress={() => void refrescar()}
-            />
+            <AppBarAction icon="refresh" label="Refrescar" onPress={() => void refrescar()} />
           </>
         }
         fab={
@@ -419,22 +416,17 @@ const _VisorFotos = function VisorFotos({
   return (
     <View style={[StyleSheet.absoluteFill, styles.visor]} testID="visor-fotos">
       <View style={[styles.visorBarra, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow_back"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Cerrar"
-          onPress={onCerrar}
-        />
+        <AppIconButton icon="arrow_back" iconColor="#FFFFFF" label="Cerrar" onPress={onCerrar} />
         <Text variant="titleMedium" style={styles.visorTitulo}>
           {foto === undefined
             ? ''
             : `${indice + 1} / ${fotos.length}  -  ${MOMENTO_FOTO.label(foto.momento)}`}
         </Text>
         {foto !== undefined ? (
-          <IconButton
+          <AppIconButton
             icon="delete"
             iconColor="#FFFFFF"
-            accessibilityLabel="Eliminar"
+            label="Eliminar"
             onPress={() => void eliminar()}
           />
         ) : null}

@@ -38,13 +38,7 @@ export function MisOrdenesScreen() {
   return (
     <PageFrame
       title="Mis ordenes"
-      actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void recargar()}
-        />
-      }
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={() => void recargar()} />}
     >
       <_FiltrosEstado actual={estado} onChange={setEstado} />
       <Divider />

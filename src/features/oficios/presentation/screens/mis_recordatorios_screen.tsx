@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { Chip, Divider, FAB, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
@@ -13,6 +13,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -104,7 +105,7 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
   return (
     <PageFrame
       title="Recordatorios"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
       fab={
         <FAB
           icon="add"
@@ -188,7 +189,7 @@ const _RecordatorioCard = function RecordatorioCard({
           ) : null}
         </View>
         {!r.enviado && onEliminar !== null ? (
-          <IconButton icon="delete_outline" accessibilityLabel="Eliminar" onPress={onEliminar} />
+          <AppIconButton icon="delete_outline" label="Eliminar" onPress={onEliminar} />
         ) : null}
       </View>
     </AppCard>

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { seg } from '@/core/network/repository_guard';
@@ -11,6 +11,7 @@ import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -67,7 +68,7 @@ export function MisVehiculosScreen() {
   return (
     <PageFrame
       title="Mis vehiculos"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
       fab={
         <FAB
           icon="add"
@@ -144,16 +145,8 @@ const _VehiculoCard = function VehiculoCard({
             {`${v.kilometrajeActual} km`}
           </Text>
         </View>
-        <Tooltip title="Recordatorios">
-          <IconButton
-            icon="notifications_none"
-            accessibilityLabel="Recordatorios"
-            onPress={onRecordatorios}
-          />
-        </Tooltip>
-        <Tooltip title="Eliminar">
-          <IconButton icon="delete_outline" accessibilityLabel="Eliminar" onPress={onEliminar} />
-        </Tooltip>
+        <AppIconButton icon="notifications_none" label="Recordatorios" onPress={onRecordatorios} />
+        <AppIconButton icon="delete_outline" label="Eliminar" onPress={onEliminar} />
       </View>
     </AppCard>
   );

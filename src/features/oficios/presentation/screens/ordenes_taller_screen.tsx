@@ -43,13 +43,7 @@ export function OrdenesTallerScreen({ id }: { id: string }) {
   return (
     <PageFrame
       title="Ordenes del taller"
-      actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void recargar()}
-        />
-      }
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={() => void recargar()} />}
       fab={
         <FAB
           icon="add"

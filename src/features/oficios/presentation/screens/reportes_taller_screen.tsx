@@ -101,11 +101,11 @@ export function ReportesTallerScreen({ id }: { id: string }) {
                 ? () => <ActivityIndicator size={18} color={theme.colors.primary} />
                 : 'download'
             }
-            accessibilityLabel="Descargar CSV"
+            label="Descargar CSV"
             disabled={exportar.busy}
             onPress={_descargarCsv}
           />
-          <AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />
+          <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
       }
     >

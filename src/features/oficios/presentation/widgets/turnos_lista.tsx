@@ -183,11 +183,7 @@ export function TurnosListaPagina({
     <PageFrame
       title={title}
       actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void lista.onRecargar()}
-        />
+        <AppBarAction icon="refresh" label="Refrescar" onPress={() => void lista.onRecargar()} />
       }
     >
       <FiltrosEstadoTurno filtros={filtros} filtro={filtro} onChanged={onFiltro} />

@@ -82,19 +82,19 @@ function _iconForQuickLink(word: string): string {
 }
 
 /** A running run shows as such whatever conclusion it already carries. */
-function _iconForRun(run: RunInfo): { icon: string; color: string } {
+function _iconForRun(run: RunInfo): { icon: string; color: string; label: string } {
   if (run.status === WorkflowRunStatus.inProgress || run.status === WorkflowRunStatus.queued) {
-    return { icon: 'sync', color: BLUE };
+    return { icon: 'sync', color: BLUE, label: 'En curso' };
   }
   switch (run.conclusion) {
     case WorkflowRunConclusion.success:
-      return { icon: 'check_circle', color: GREEN };
+      return { icon: 'check_circle', color: GREEN, label: 'Exitoso' };
     case WorkflowRunConclusion.failure:
-      return { icon: 'cancel', color: RED };
+      return { icon: 'cancel', color: RED, label: 'Fallido' };
     case WorkflowRunConclusion.cancelled:
-      return { icon: 'block', color: GREY };
+      return { icon: 'block', color: GREY, label: 'Cancelado' };
     default:
-      return { icon: 'help_outline', color: GREY };
+      return { icon: 'help_outline', color: GREY, label: 'Sin resultado' };
   }
 }
 
@@ -188,12 +188,12 @@ export function OpsEstadoScreen() {
           <>
             <AppBarAction
               icon="rocket_launch"
-              accessibilityLabel="Publicar nueva version"
+              label="Publicar nueva version"
               onPress={() => router.push(RELEASE_PATH)}
             />
             <AppBarAction
               icon="refresh"
-              accessibilityLabel="Refrescar todo"
+              label="Refrescar todo"
               onPress={() => void _refrescarTodo()}
             />
           </>
@@ -478,10 +478,10 @@ const _RunsCard = function RunsCard() {
 };
 
 const _RunRow = function RunRow({ run }: { run: RunInfo }) {
-  const { icon, color } = _iconForRun(run);
+  const { icon, color, label } = _iconForRun(run);
   return (
     <View style={styles.row} testID="run-row">
-      <AppIcon name={icon} color={color} accessibilityLabel={icon} />
+      <AppIcon name={icon} color={color} accessibilityLabel={label} />
       <View style={styles.flex}>
         <Text variant="bodyMedium" style={styles.semibold}>
           {run.name}
@@ -591,7 +591,7 @@ const _QuickLinkTile = function QuickLinkTile({ link, abrir }: { link: QuickLink
   return (
     <TouchableRipple onPress={() => abrir(link.url)} accessibilityRole="link">
       <View style={styles.row}>
-        <AppIcon name={icon} color={muted} accessibilityLabel={icon} />
+        <AppIcon name={icon} color={muted} />
         <View style={styles.flex}>
           <Text variant="bodyMedium" style={styles.medium}>
             {link.label}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
@@ -46,10 +46,14 @@ export function validarVersion(text: string | null | undefined): string | null {
   return null;
 }
 
-const VALIDATION_LOOK: Record<ValidationStatus, { icon: string; color: string }> = {
-  [ValidationStatus.ok]: { icon: 'check_circle', color: GREEN },
-  [ValidationStatus.warning]: { icon: 'warning_amber_rounded', color: ORANGE },
-  [ValidationStatus.error]: { icon: 'cancel', color: RED },
+const VALIDATION_LOOK: Record<ValidationStatus, { icon: string; color: string; label: string }> = {
+  [ValidationStatus.ok]: { icon: 'check_circle', color: GREEN, label: 'Correcto' },
+  [ValidationStatus.warning]: {
+    icon: 'warning_amber_rounded',
+    color: ORANGE,
+    label: 'Advertencia',
+  },
+  [ValidationStatus.error]: { icon: 'cancel', color: RED, label: 'Error' },
 };
 
 const _mensaje = (error: unknown) => failureMessage(error, { other: 'Error inesperado: ' });
@@ -258,7 +262,7 @@ function _buildValidationRow(theme: AppThemeData, check: ValidationCheck, key: n
   const look = VALIDATION_LOOK[check.status];
   return (
     <View style={styles.row} key={key} testID="validation-row">
-      <AppIcon name={look.icon} color={look.color} accessibilityLabel={look.icon} />
+      <AppIcon name={look.icon} color={look.color} accessibilityLabel={look.label} />
       <View style={styles.flex}>
         <Text variant="bodyMedium">{check.name}</Text>
         {check.detail !== null ? (
@@ -398,15 +402,14 @@ const _ConfirmacionDialog = function ConfirmacionDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={() => onAnswer(false)}>Cancelar</TextButton>
-          <Button
-            mode="contained"
+          <FilledButton
             disabled={!listo}
             buttonColor={listo ? DARK_RED : undefined}
             textColor={listo ? '#FFFFFF' : undefined}
             onPress={() => onAnswer(true)}
           >
             Publicar
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, Tooltip } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { shortestDecimal } from '@/core/format/format';
 import { seg } from '@/core/network/repository_guard';
@@ -43,27 +43,21 @@ export function DetalleMiPrestadorScreen({ id }: { id: string }) {
 
       actions={
         <>
-          <Tooltip title="Resenas">
-            <AppBarAction
-              icon="rate_review_outlined"
-              accessibilityLabel="Resenas"
-              onPress={() => router.push(rutaDe(id, '/reviews'))}
-            />
-          </Tooltip>
-          <Tooltip title="Reportes">
-            <AppBarAction
-              icon="bar_chart_outlined"
-              accessibilityLabel="Reportes"
-              onPress={() => router.push(rutaDe(id, '/reportes'))}
-            />
-          </Tooltip>
-          <Tooltip title="Editar">
-            <AppBarAction
-              icon="edit_outlined"
-              accessibilityLabel="Editar"
-              onPress={() => router.push(rutaDe(id, '/editar'))}
-            />
-          </Tooltip>
+          <AppBarAction
+            icon="rate_review_outlined"
+            label="Resenas"
+            onPress={() => router.push(rutaDe(id, '/reviews'))}
+          />
+          <AppBarAction
+            icon="bar_chart_outlined"
+            label="Reportes"
+            onPress={() => router.push(rutaDe(id, '/reportes'))}
+          />
+          <AppBarAction
+            icon="edit_outlined"
+            label="Editar"
+            onPress={() => router.push(rutaDe(id, '/editar'))}
+          />
         </>
       }
     >

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Chip, Divider, FAB, Text, TextInput } from 'react-native-paper';
 
 import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -11,6 +11,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, SaveButton } from '@/core/widgets/buttons';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -160,18 +161,14 @@ const _ServicioCard = function ServicioCard({
               style={styles.fire}
             />
           ) : null}
-          <Tooltip title="Editar">
-            <IconButton icon="edit" size={20} accessibilityLabel="Editar" onPress={onEditar} />
-          </Tooltip>
-          <Tooltip title="Eliminar">
-            <IconButton
-              icon="delete"
-              size={20}
-              iconColor={ERROR_RED}
-              accessibilityLabel="Eliminar"
-              onPress={onEliminar}
-            />
-          </Tooltip>
+          <AppIconButton icon="edit" size={20} label="Editar" onPress={onEditar} />
+          <AppIconButton
+            icon="delete"
+            size={20}
+            iconColor={ERROR_RED}
+            label="Eliminar"
+            onPress={onEliminar}
+          />
         </View>
         {servicio.categoriaServicio !== null ? (
           <View style={styles.categoria}>
@@ -308,7 +305,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
           {_esEdicion ? 'Editar servicio' : 'Nuevo servicio'}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} />
+        <AppIconButton icon="close" label="Cerrar" onPress={onClose} />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.sheetForm} keyboardShouldPersistTaps="handled">

@@ -5,12 +5,10 @@ import {
   Chip,
   Dialog,
   HelperText,
-  IconButton,
   List,
   Portal,
   Text,
   TextInput,
-  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +21,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { SaveButton } from '@/core/widgets/buttons';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -352,14 +351,12 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
             submitBehavior="submit"
             style={styles.flex}
           />
-          <Tooltip title="Agregar">
-            <IconButton
-              mode="contained"
-              icon="add"
-              accessibilityLabel="Agregar"
-              onPress={_agregarEspecialidad}
-            />
-          </Tooltip>
+          <AppIconButton
+            mode="contained"
+            icon="add"
+            label="Agregar"
+            onPress={_agregarEspecialidad}
+          />
         </View>
         {especialidades.length === 0 ? (
           <Text variant="bodySmall" style={[styles.italic, { color: muted }]}>

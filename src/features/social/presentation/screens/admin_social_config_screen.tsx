@@ -47,7 +47,7 @@ export function AdminSocialConfigScreen() {
   return (
     <PageFrame
       title="Configuracion"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Recargar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Recargar" onPress={recargar} />}
     >
       <AsyncValueView query={query} onRetry={recargar} errorIcon="error">
         {(config) => <ConfigForm config={config} />}

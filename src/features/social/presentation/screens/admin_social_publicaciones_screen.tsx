@@ -43,7 +43,7 @@ export function AdminSocialPublicacionesScreen() {
   return (
     <PageFrame
       title="Cola de publicaciones"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
     >
       <FiltersBar estado={estado} red={red} onEstado={setEstado} onRed={setRed} />
       <View style={styles.body}>
