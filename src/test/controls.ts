@@ -3,7 +3,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 /** A host element that answers presses (what every touchable renders). */
 function isTouchable(node: ReactTestInstance): boolean {
-  return typeof node.type === 'string' && typeof node.props.onClick === 'function';
+  return (
+    typeof node.type === 'string' &&
+    typeof node.props.onClick === 'function' &&
+    // A larger tap target around a control (a switch's row) is out of reach of assistive
+    // technology and the tab key: the control inside is the one they meet.
+    !(node.props.accessible === false && node.props.focusable === false)
+  );
 }
 
 function isHidden(node: ReactTestInstance): boolean {
@@ -12,6 +18,11 @@ function isHidden(node: ReactTestInstance): boolean {
     node.props.accessibilityElementsHidden === true ||
     node.props.importantForAccessibility === 'no-hide-descendants'
   );
+}
+
+function hiddenAncestor(node: ReactTestInstance): boolean {
+  for (let up = node.parent; up !== null; up = up.parent) if (isHidden(up)) return true;
+  return false;
 }
 
 /** The text a screen reader would read inside `node`, hidden parts (glyphs) left out. */
@@ -37,6 +48,11 @@ function nameOf(node: ReactTestInstance): string {
 export function controlFaults(root: ReactTestInstance = screen.UNSAFE_root): string[] {
   const faults: string[] = [];
   for (const node of root.findAll(isTouchable)) {
+    if (isHidden(node) || hiddenAncestor(node)) {
+      // Decoration may take taps, but the tab key must not land on it either.
+      if (node.props.focusable !== false) faults.push(`hidden but focusable: "${nameOf(node)}"`);
+      continue;
+    }
     const role = node.props.role ?? node.props.accessibilityRole;
     const name = nameOf(node);
     if (!role) faults.push(`no role: "${name}"`);

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
+import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
 import { Opcion, SelectorOpciones } from './selector_opciones';
 
@@ -26,14 +27,24 @@ function Campo({ inicial, disabled }: { inicial: number | null; disabled?: boole
 describe('SelectorOpciones', () => {
   it('shows the chosen label, lists the options only while open, and reports a pick', async () => {
     renderWithProviders(<Campo inicial={30} />);
-    const campo = screen.getByLabelText('Duracion');
-    expect(campo.props.accessibilityValue).toEqual({ text: '30 min' });
+    const opener = (expanded: boolean) =>
+      screen.getByRole('combobox', { name: 'Duracion', expanded });
+    expect(opener(false).props.accessibilityValue).toEqual({ text: '30 min' });
     expect(screen.queryByText('1 hora')).toBeNull();
+    // The opener is the one control: the arrow is decoration, the field inside takes no focus.
+    expect(controlFaults()).toEqual([]);
+    expect(screen.getAllByLabelText('Duracion')).toHaveLength(1);
+    expect(screen.getByDisplayValue('30 min', { includeHiddenElements: true }).props).toMatchObject(
+      { accessibilityLabel: 'Duracion', focusable: false },
+    );
 
-    fireEvent.press(campo);
+    fireEvent.press(opener(false));
+    expect(opener(true)).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: '30 min', selected: true })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: '1 hora', selected: false })).toBeTruthy();
     fireEvent.press(await screen.findByText('1 hora'));
 
-    expect(screen.getByLabelText('Duracion').props.accessibilityValue).toEqual({ text: '1 hora' });
+    expect(opener(false).props.accessibilityValue).toEqual({ text: '1 hora' });
     expect(screen.queryByText('Todas')).toBeNull();
   });
 

@@ -51,7 +51,7 @@ const _AdminCard = function AdminCard({
         onPress={onTap ?? (() => showSnack('Próximamente'))}
         accessibilityRole="button"
         accessibilityLabel={`${titulo}. ${subtitulo}`}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         style={styles.ripple}
       >
         <View style={styles.row}>

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Badge, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/query/provider';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { confirmar } from '@/core/widgets/confirm_dialog';
 import { AppBar, AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
@@ -98,7 +99,7 @@ function FeatureRow({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${title}. ${subtitle}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={styles.cardRipple}
       >
         <View style={styles.row}>
@@ -265,9 +266,7 @@ export function HomeScreen() {
                 {contacto}
               </Text>
               <View style={styles.rolRow}>
-                <Chip compact style={styles.chip} textStyle={styles.chipText}>
-                  {user.rol.toUpperCase()}
-                </Chip>
+                <TagChip small label={user.rol.toUpperCase()} />
                 {user.verificado ? (
                   <AppIcon
                     name="verified"
@@ -306,8 +305,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rolRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  chip: { alignSelf: 'flex-start' },
-  chipText: { fontSize: 12 },
   section: { marginTop: 16, gap: 8 },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },

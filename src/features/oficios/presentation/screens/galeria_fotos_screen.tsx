@@ -308,7 +308,7 @@ const _HojaOpciones = function HojaOpciones({
             title={o.label}
             onPress={() => onElegir(o.valor)}
             accessibilityRole="button"
-            accessibilityState={{ selected: o.marcada === true }}
+            aria-selected={o.marcada === true}
             left={o.icon ? (p) => <List.Icon {...p} icon={o.icon!} /> : undefined}
             right={o.marcada ? (p) => <List.Icon {...p} icon="check" /> : undefined}
           />

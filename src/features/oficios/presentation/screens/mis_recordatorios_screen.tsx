@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, Portal, Text } from 'react-native-paper';
+import { Divider, FAB, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
@@ -11,6 +11,7 @@ import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIconButton } from '@/core/widgets/icon_button';
@@ -118,15 +119,12 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
       }
     >
       <View style={styles.chips}>
-        <Chip
+        <AppChip
+          kind="filter"
+          label="Mostrar enviados"
           selected={incluirEnviados}
-          showSelectedCheck
           onPress={() => setIncluirEnviados(!incluirEnviados)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: incluirEnviados }}
-        >
-          Mostrar enviados
-        </Chip>
+        />
       </View>
       <Divider />
       <View style={styles.flex}>

@@ -67,9 +67,7 @@ describe('ReportesTallerScreen, the report', () => {
     renderWithProviders(<ReportesTallerScreen id={PID} />);
 
     expect(await screen.findByLabelText('Ordenes: 12')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '12 meses' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: '12 meses', checked: true })).toBeTruthy();
     expect(reportes()[0].query.get('hasta')).toBe(formatFechaCalendario(new Date()));
     expect(diasPedidos(0)).toBe(365);
 
@@ -113,9 +111,7 @@ describe('ReportesTallerScreen, the report', () => {
     fireEvent.press(screen.getByText('90 dias'));
     await waitFor(() => expect(reportes()).toHaveLength(3));
     expect(diasPedidos(2)).toBe(90);
-    expect(screen.getByRole('radio', { name: '90 dias' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: '90 dias', checked: true })).toBeTruthy();
   });
 
   it('says there was no activity when the series and both tops are empty', async () => {

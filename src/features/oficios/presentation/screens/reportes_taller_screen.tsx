@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Chip, List, Text } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { escribirArchivoTemporal } from '@/core/files/archivo_temporal';
@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { LoadErrorView } from '@/core/widgets/state_views';
@@ -139,18 +140,15 @@ const _SelectorRango = function SelectorRango({
   onCambio: (p: _RangoPreset) => void;
 }) {
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} role="radiogroup">
       {ORDEN_PRESETS.map((p) => (
-        <Chip
+        <AppChip
           key={p}
+          kind="choice"
+          label={PRESETS[p].label}
           selected={p === actual}
-          showSelectedCheck
           onPress={() => onCambio(p)}
-          accessibilityRole="radio"
-          accessibilityState={{ selected: p === actual, checked: p === actual }}
-        >
-          {PRESETS[p].label}
-        </Chip>
+        />
       ))}
     </View>
   );

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Chip, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
@@ -19,6 +19,7 @@ import { AppBar, AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { ResponsiveLayout } from '@/core/widgets/responsive_layout';
 import { showSnack } from '@/core/widgets/snack';
@@ -519,14 +520,20 @@ const _LinkRow = function LinkRow({ links, abrir }: { links: AppLinks; abrir: Ab
       </Text>
       <View style={styles.chips}>
         {links.optInUrl !== '' ? (
-          <Chip icon="group_add" onPress={() => abrir(links.optInUrl)}>
-            Opt-in testers
-          </Chip>
+          <AppChip
+            kind="action"
+            icon="group_add"
+            label="Opt-in testers"
+            onPress={() => abrir(links.optInUrl)}
+          />
         ) : null}
         {links.playStoreUrl !== '' ? (
-          <Chip icon="shop" onPress={() => abrir(links.playStoreUrl)}>
-            Play Store
-          </Chip>
+          <AppChip
+            kind="action"
+            icon="shop"
+            label="Play Store"
+            onPress={() => abrir(links.playStoreUrl)}
+          />
         ) : null}
       </View>
     </View>

@@ -9,7 +9,7 @@ import { readOnce } from '@/core/query/provider';
 import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AppTextInput, fieldIcon } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
 import {
@@ -142,7 +142,7 @@ export function OpsReleaseScreen() {
             keyboardType="numeric"
             disabled={ocupado}
             error={versionError !== null}
-            left={<TextInput.Icon icon="local_offer_outlined" />}
+            left={fieldIcon('local_offer_outlined')}
           />
           <HelperText type={versionError !== null ? 'error' : 'info'} visible>
             {versionError ?? 'Formato: X.Y.Z (sin +N, se agrega automatico)'}

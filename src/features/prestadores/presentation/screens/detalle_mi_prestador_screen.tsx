@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { shortestDecimal } from '@/core/format/format';
 import { seg } from '@/core/network/repository_guard';
@@ -11,6 +11,7 @@ import { AMBER_700, ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { LabelValueRow, SectionTitle } from '@/core/widgets/label_value';
 import { EstadoCard } from '@/core/widgets/moderacion';
@@ -157,9 +158,7 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
           <SectionTitle title="Especialidades" />
           <View style={styles.chips}>
             {especialidades.map((e, i) => (
-              <Chip key={`${e}-${i}`} compact>
-                {especialidadLegible(e)}
-              </Chip>
+              <TagChip key={`${e}-${i}`} label={especialidadLegible(e)} />
             ))}
           </View>
         </>

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config/settings';
@@ -18,6 +18,7 @@ import { AMBER_700, ORANGE_700, RED_50, RED_800, WHATSAPP_GREEN } from '@/core/t
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -168,9 +169,7 @@ const _Contenido = function Contenido({
               <SectionTitle title="Especialidades" first />
               <View style={styles.wrap}>
                 {p.especialidades.map((e, i) => (
-                  <Chip key={`${e}-${i}`} compact>
-                    {especialidadLegible(e)}
-                  </Chip>
+                  <TagChip key={`${e}-${i}`} label={especialidadLegible(e)} />
                 ))}
               </View>
             </View>

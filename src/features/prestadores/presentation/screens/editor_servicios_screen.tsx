@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, Text, TextInput } from 'react-native-paper';
+import { Divider, FAB, Text, TextInput } from 'react-native-paper';
 
 import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -9,6 +9,7 @@ import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, SaveButton } from '@/core/widgets/buttons';
+import { AppChip, TagChip } from '@/core/widgets/chip_strip';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
 import { AppIconButton } from '@/core/widgets/icon_button';
@@ -172,9 +173,7 @@ const _ServicioCard = function ServicioCard({
         </View>
         {servicio.categoriaServicio !== null ? (
           <View style={styles.categoria}>
-            <Chip compact textStyle={theme.fonts.labelSmall}>
-              {servicio.categoriaServicio}
-            </Chip>
+            <TagChip small label={servicio.categoriaServicio} />
           </View>
         ) : null}
         {servicio.descripcion !== null && servicio.descripcion !== '' ? (
@@ -327,9 +326,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
           />
           <View style={styles.quickChips}>
             {CATEGORIAS_RAPIDAS.map((c) => (
-              <Chip key={c} compact onPress={() => set('categoria')(c)}>
-                {c}
-              </Chip>
+              <AppChip key={c} kind="action" label={c} onPress={() => set('categoria')(c)} />
             ))}
           </View>
         </View>

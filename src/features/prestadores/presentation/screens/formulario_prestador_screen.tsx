@@ -1,16 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Chip,
-  Dialog,
-  HelperText,
-  List,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { optionalInt, optionalText, validarEmail, validarNombre } from '@/core/format/form_input';
@@ -18,13 +9,14 @@ import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
 import { seg } from '@/core/network/repository_guard';
 import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AppTextInput, fieldIcon } from '@/core/widgets/app_text_input';
 import { SaveButton } from '@/core/widgets/buttons';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
 import { AppIconButton } from '@/core/widgets/icon_button';
-import { AppIcon } from '@/core/widgets/icons';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 import { showSnack } from '@/core/widgets/snack';
 import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -256,7 +248,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
       placeholder,
       keyboardType: 'url',
       autoCapitalize: 'none',
-      left: <TextInput.Icon icon={icon} />,
+      left: fieldIcon(icon),
     });
 
   return (
@@ -365,14 +357,12 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
         ) : (
           <View style={styles.chips}>
             {especialidades.map((e, i) => (
-              <Chip
+              <TagChip
                 key={`${e}-${i}`}
-                compact
-                onClose={() => _quitarEspecialidad(e)}
-                closeIconAccessibilityLabel={`Quitar ${especialidadLegible(e)}`}
-              >
-                {especialidadLegible(e)}
-              </Chip>
+                label={especialidadLegible(e)}
+                onRemove={() => _quitarEspecialidad(e)}
+                removeLabel={`Quitar ${especialidadLegible(e)}`}
+              />
             ))}
           </View>
         )}
@@ -409,8 +399,6 @@ const _CategoriaDropdown = function CategoriaDropdown({
   error: string | undefined;
 }) {
   const q = useWatch(categoriasOficioProvider);
-  const [abierto, setAbierto] = useState(false);
-
   if (q.status === 'pending') {
     return (
       <View style={styles.field}>
@@ -418,7 +406,9 @@ const _CategoriaDropdown = function CategoriaDropdown({
           label="Categoría *"
           editable={false}
           value=""
-          right={<TextInput.Icon icon={() => <ActivityIndicator size={16} />} />}
+          right={fieldIcon(() => (
+            <ActivityIndicator size={16} />
+          ))}
         />
       </View>
     );
@@ -432,63 +422,19 @@ const _CategoriaDropdown = function CategoriaDropdown({
     );
   }
   const categorias: CategoriaOficio[] = q.data;
-  const elegida = categorias.find((c) => c.id === value) ?? null;
   return (
-    <View style={styles.field}>
-      <TouchableRipple
-        onPress={() => setAbierto(true)}
-        accessibilityRole="combobox"
-        accessibilityLabel="Categoría *"
-      >
-        <View pointerEvents="none">
-          <AppTextInput
-            label="Categoría *"
-            editable={false}
-            value={elegida?.nombre ?? ''}
-            error={error !== undefined}
-            left={
-              elegida?.icono ? (
-                <TextInput.Icon icon={_iconoCategoria(elegida.icono)} size={18} />
-              ) : undefined
-            }
-            right={<TextInput.Icon icon="arrow_drop_down" />}
-          />
-        </View>
-      </TouchableRipple>
-      <Portal>
-        <Dialog visible={abierto} onDismiss={() => setAbierto(false)}>
-          <Dialog.Title>Categoría *</Dialog.Title>
-          <Dialog.ScrollArea style={styles.opciones}>
-            <ScrollView>
-              {categorias.map((c) => (
-                <List.Item
-                  key={c.id}
-                  title={c.nombre}
-                  accessibilityRole="menuitem"
-                  left={
-                    c.icono
-                      ? ({ color }) => (
-                          <AppIcon
-                            name={_iconoCategoria(c.icono ?? '')}
-                            size={18}
-                            color={color}
-                            style={styles.opcionIcono}
-                          />
-                        )
-                      : undefined
-                  }
-                  onPress={() => {
-                    setAbierto(false);
-                    onChanged(c.id);
-                  }}
-                />
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    <SelectorOpciones
+      label="Categoría *"
+      opciones={categorias.map((c) => ({
+        value: c.id,
+        label: c.nombre,
+        icon: c.icono ? _iconoCategoria(c.icono) : undefined,
+      }))}
+      value={value}
+      onChange={onChanged}
+      error={error}
+      style={styles.field}
+    />
   );
 };
 
@@ -502,6 +448,4 @@ const styles = StyleSheet.create({
   especialidadRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  opciones: { maxHeight: 400, paddingHorizontal: 0 },
-  opcionIcono: { alignSelf: 'center', marginLeft: 16 },
 });
