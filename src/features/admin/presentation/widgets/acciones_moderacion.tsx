@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { confirmar } from '@/core/widgets/confirm_dialog';
 import { escribirSinEspera } from './escritura_inmediata';
@@ -66,8 +67,7 @@ const _MotivoDialog = function MotivoDialog({
     <Dialog visible onDismiss={() => onClose(null)}>
       <Dialog.Title>{pedido.title}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           autoFocus
           multiline
           numberOfLines={4}

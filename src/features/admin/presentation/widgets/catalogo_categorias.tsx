@@ -8,20 +8,13 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  Divider,
-  FAB,
-  HelperText,
-  Switch,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Divider, FAB, HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AsyncProvider, invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SaveButton } from '@/core/widgets/buttons';
 import { AppIconButton } from '@/core/widgets/icon_button';
@@ -221,8 +214,7 @@ export function FormularioCategoriaSheet({
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           label="Nombre *"
           accessibilityLabel="Nombre *"
           placeholder={catalogo.hintNombre}
@@ -235,8 +227,7 @@ export function FormularioCategoriaSheet({
         <HelperText type="error" visible={errores.nombre !== null}>
           {errores.nombre ?? ''}
         </HelperText>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           ref={slugInput}
           label="Slug *"
           accessibilityLabel="Slug *"
@@ -249,8 +240,7 @@ export function FormularioCategoriaSheet({
         <HelperText type={errores.slug !== null ? 'error' : 'info'}>
           {errores.slug ?? 'URL-safe, minúsculas y guiones'}
         </HelperText>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           label="Descripción"
           accessibilityLabel="Descripción"
           placeholder="Breve descripción de la categoría"
@@ -263,8 +253,7 @@ export function FormularioCategoriaSheet({
         <HelperText type="info" style={styles.counter}>
           {`${campos.descripcion.length}/500`}
         </HelperText>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           label="Orden"
           accessibilityLabel="Orden"
           placeholder="10"

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Divider, HelperText, Portal, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
@@ -390,8 +390,7 @@ const _ConfirmacionDialog = function ConfirmacionDialog({
             {`Vas a crear el tag ${preview.targetTag} en GitHub. Esto dispara el workflow Release que firma el AAB y lo sube a Play Store internal.`}
           </Text>
           <Text variant="bodySmall">Escribi CONFIRMAR para continuar:</Text>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             placeholder="CONFIRMAR"
             accessibilityLabel="Palabra de confirmacion"
             value={texto}

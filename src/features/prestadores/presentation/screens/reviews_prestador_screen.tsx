@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { formatFecha, formatUnDecimal } from '@/core/format/format';
 import { ApiException } from '@/core/network/api_exception';
@@ -8,6 +8,7 @@ import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AMBER_600, AMBER_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -192,8 +193,7 @@ const _DialogResponder = function DialogResponder({
       <Dialog visible onDismiss={() => onClose(null)}>
         <Dialog.Title>{`Responder a ${nombre}`}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             multiline
             numberOfLines={4}
             placeholder="Gracias por tu comentario..."
