@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Divider, FAB, HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AsyncProvider, invalidate, useWatch } from '@/core/query/provider';
@@ -17,6 +17,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SaveButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -379,9 +380,7 @@ export function CatalogoCategoriasScreen({ catalogo }: { catalogo: Catalogo }) {
   return (
     <PageFrame
       title={catalogo.titulo}
-      fab={
-        <FAB icon="add" label="Nueva" style={styles.fab} onPress={() => _abrirFormulario(null)} />
-      }
+      fab={<AppFab icon="add" label="Nueva" onPress={() => _abrirFormulario(null)} />}
     >
       <AsyncValueView
         query={query}
@@ -455,7 +454,6 @@ const styles = StyleSheet.create({
   },
   inactivaText: { color: '#616161' },
   sub: { marginTop: 2 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   form: { padding: 16 },
   counter: { textAlign: 'right' },

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { ActivityIndicator, FAB, List, Modal, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -23,6 +23,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -200,12 +201,11 @@ export function GaleriaFotosScreen({
           </>
         }
         fab={
-          <FAB
+          <AppFab
             icon={subida.busy ? () => <ActivityIndicator size={18} /> : 'add_a_photo'}
             label={subida.busy ? 'Subiendo...' : 'Subir foto'}
             disabled={subida.busy}
             onPress={() => void abrirSubirFoto()}
-            style={styles.fab}
           />
         }
       >
@@ -511,7 +511,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   grid: { padding: 12, paddingBottom: 96, gap: 6 },
   gridRow: { gap: 6 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   marca: {
     position: 'absolute',
     top: 10,

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB, Portal, Text } from 'react-native-paper';
+import { Divider, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
@@ -13,6 +13,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { AppChip } from '@/core/widgets/chip_strip';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { AppFab } from '@/core/widgets/fab';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
@@ -108,10 +109,9 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
       title="Recordatorios"
       actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
       fab={
-        <FAB
+        <AppFab
           icon="add"
           label="Nuevo"
-          style={styles.fab}
           disabled={escritura.busy}
           onPress={_nuevoRecordatorio}
           accessibilityLabel="Nuevo"
@@ -315,5 +315,4 @@ const styles = StyleSheet.create({
   tipo: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   semiBold: { fontWeight: '600' },
   sheetBody: { padding: 16, gap: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

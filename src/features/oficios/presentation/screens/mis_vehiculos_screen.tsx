@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { seg } from '@/core/network/repository_guard';
@@ -11,6 +11,7 @@ import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -70,10 +71,9 @@ export function MisVehiculosScreen() {
       title="Mis vehiculos"
       actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
       fab={
-        <FAB
+        <AppFab
           icon="add"
           label="Agregar"
-          style={styles.fab}
           onPress={() => router.push(NUEVO_PATH)}
           accessibilityLabel="Agregar"
         />
@@ -173,5 +173,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   emptyButton: { marginTop: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

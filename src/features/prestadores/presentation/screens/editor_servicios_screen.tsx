@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -11,6 +11,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, SaveButton } from '@/core/widgets/buttons';
 import { AppChip, TagChip } from '@/core/widgets/chip_strip';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { AppFab } from '@/core/widgets/fab';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
@@ -66,13 +67,7 @@ export function EditorServiciosScreen({ id }: { id: string }) {
       title="Servicios"
       fab={
         q.status === 'success' ? (
-          <FAB
-            icon="add"
-            label="Agregar"
-            accessibilityLabel="Agregar"
-            style={styles.fab}
-            onPress={agregar}
-          />
+          <AppFab icon="add" label="Agregar" accessibilityLabel="Agregar" onPress={agregar} />
         ) : null
       }
     >
@@ -398,7 +393,6 @@ const styles = StyleSheet.create({
   categoria: { marginTop: 4, flexDirection: 'row' },
   descripcion: { marginTop: 8 },
   metas: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, marginTop: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   sheetForm: { padding: 16 },
   sheetFooter: { padding: 16 },
