@@ -54,6 +54,8 @@ export function controlFaults(root: ReactTestInstance = screen.UNSAFE_root): str
       continue;
     }
     const role = node.props.role ?? node.props.accessibilityRole;
+    // The toolkit's list rows without an action are disabled touchables: text, not controls.
+    if (!role && node.props.accessibilityState?.disabled === true) continue;
     const name = nameOf(node);
     if (!role) faults.push(`no role: "${name}"`);
     if (name === '') faults.push(`no name: ${String(role)}`);

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 
 import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
-import { Opcion, SelectorOpciones } from './selector_opciones';
+import { Opcion, SelectorOpciones, SelectorOpcionesCargadas } from './selector_opciones';
 
 const OPCIONES: Opcion<number | null>[] = [
   { value: null, label: 'Todas' },
@@ -53,5 +53,36 @@ describe('SelectorOpciones', () => {
     expect(screen.getByLabelText('Duracion').props.accessibilityValue).toEqual({ text: 'Todas' });
     fireEvent.press(screen.getByLabelText('Duracion'));
     expect(screen.queryByText('1 hora')).toBeNull();
+  });
+});
+
+describe('SelectorOpcionesCargadas', () => {
+  it.each<[string, 'pending' | 'error' | 'success', boolean, string, string | null]>([
+    ['while loading is busy and does not open', 'pending', true, '', null],
+    [
+      'after a failure shows "—" and the message',
+      'error',
+      false,
+      '—',
+      'Error al cargar categorías',
+    ],
+    ['once loaded opens its options', 'success', false, '', null],
+  ])('%s', (_caso, status, busy, shown, message) => {
+    renderWithProviders(
+      <SelectorOpcionesCargadas
+        query={{ status, data: status === 'success' ? [30, 60] : undefined }}
+        opciones={(minutos: number[]) => minutos.map((m) => ({ value: m, label: `${m} min` }))}
+        failureText="Error al cargar categorías"
+        label="Duracion"
+        value={null}
+        onChange={() => {}}
+      />,
+    );
+    const campo = screen.getByRole('combobox', { name: 'Duracion', busy });
+    expect(campo.props.accessibilityValue).toEqual({ text: shown });
+    if (message === null) expect(screen.queryByText('Error al cargar categorías')).toBeNull();
+    else expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(campo);
+    expect(screen.queryAllByText('60 min')).toHaveLength(status === 'success' ? 1 : 0);
   });
 });

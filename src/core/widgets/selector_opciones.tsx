@@ -1,5 +1,13 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppTextInput, fieldIcon } from './app_text_input';
@@ -30,6 +38,8 @@ export function SelectorOpciones<T>({
   outlined = false,
   dense,
   error,
+  loading = false,
+  emptyText = '',
   style,
 }: {
   label: string;
@@ -40,13 +50,17 @@ export function SelectorOpciones<T>({
   /** The outlined field of filter bars, instead of the forms' filled one. */
   outlined?: boolean;
   dense?: boolean;
-  /** The validation message, under the field. */
+  /** The validation message (or the options' load failure), under the field. */
   error?: string | null;
+  /** While the options load: a spinner in the field, which does not open. */
+  loading?: boolean;
+  /** What the field shows while nothing is chosen. */
+  emptyText?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const [abierto, setAbierto] = useState(false);
   const elegida = opciones.find((o) => o.value === value) ?? null;
-  const texto = elegida?.label ?? '';
+  const texto = elegida?.label ?? emptyText;
   const failed = error != null && error !== '';
   const campo = {
     label,
@@ -56,17 +70,20 @@ export function SelectorOpciones<T>({
     value: texto,
     error: failed,
     left: elegida?.icon ? fieldIcon(elegida.icon, 18) : undefined,
-    right: fieldIcon('arrow_drop_down'),
+    right: loading
+      ? fieldIcon(() => <ActivityIndicator size={16} />)
+      : fieldIcon('arrow_drop_down'),
   };
   return (
     <View style={style}>
       <TouchableRipple
         onPress={() => setAbierto(true)}
-        disabled={disabled}
+        disabled={disabled || loading}
         role="combobox"
         aria-label={label}
         aria-expanded={abierto}
-        aria-disabled={disabled || undefined}
+        aria-busy={loading || undefined}
+        aria-disabled={disabled || loading || undefined}
         accessibilityValue={{ text: texto }}
       >
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
@@ -117,6 +134,37 @@ export function SelectorOpciones<T>({
         </Portal>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A drop-down over options that load: the field shows a spinner while they do, and `failureText`
+ * under a field holding "—" when they fail; the rest of the form goes on working meanwhile.
+ */
+export function SelectorOpcionesCargadas<D, T>({
+  query,
+  opciones,
+  failureText,
+  ...props
+}: Omit<React.ComponentProps<typeof SelectorOpciones<T>>, 'opciones'> & {
+  query: Pick<UseQueryResult<D, unknown>, 'status' | 'data'>;
+  opciones: (data: D) => readonly Opcion<T>[];
+  failureText: string;
+}) {
+  if (query.status === 'success') {
+    return <SelectorOpciones {...props} opciones={opciones(query.data as D)} />;
+  }
+  const failed = query.status === 'error';
+  return (
+    <SelectorOpciones
+      {...props}
+      opciones={[]}
+      value={null}
+      loading={!failed}
+      disabled={failed}
+      emptyText={failed ? '—' : ''}
+      error={failed ? failureText : null}
+    />
   );
 }
 

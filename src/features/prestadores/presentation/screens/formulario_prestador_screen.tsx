@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { optionalInt, optionalText, validarEmail, validarNombre } from '@/core/format/form_input';
@@ -16,7 +16,7 @@ import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field'
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { SelectorOpciones } from '@/core/widgets/selector_opciones';
+import { SelectorOpcionesCargadas } from '@/core/widgets/selector_opciones';
 import { showSnack } from '@/core/widgets/snack';
 import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -399,37 +399,18 @@ const _CategoriaDropdown = function CategoriaDropdown({
   error: string | undefined;
 }) {
   const q = useWatch(categoriasOficioProvider);
-  if (q.status === 'pending') {
-    return (
-      <View style={styles.field}>
-        <AppTextInput
-          label="Categoría *"
-          editable={false}
-          value=""
-          right={fieldIcon(() => (
-            <ActivityIndicator size={16} />
-          ))}
-        />
-      </View>
-    );
-  }
-  if (q.status === 'error') {
-    return (
-      <View style={styles.field}>
-        <AppTextInput label="Categoría *" editable={false} value="—" error />
-        <HelperText type="error">Error al cargar categorías</HelperText>
-      </View>
-    );
-  }
-  const categorias: CategoriaOficio[] = q.data;
   return (
-    <SelectorOpciones
+    <SelectorOpcionesCargadas
+      query={q}
       label="Categoría *"
-      opciones={categorias.map((c) => ({
-        value: c.id,
-        label: c.nombre,
-        icon: c.icono ? _iconoCategoria(c.icono) : undefined,
-      }))}
+      failureText="Error al cargar categorías"
+      opciones={(categorias: CategoriaOficio[]) =>
+        categorias.map((c) => ({
+          value: c.id,
+          label: c.nombre,
+          icon: c.icono ? _iconoCategoria(c.icono) : undefined,
+        }))
+      }
       value={value}
       onChange={onChanged}
       error={error}
