@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  chip,
   CUENTAS,
   e2eTest,
   signInWithGoogle,
   snapshot,
+  type AppFixture,
   waitForPath,
   waitForText,
-  type AppFixture,
 } from '../support';
 
 function boton(page: Page, nombre: string | RegExp) {
@@ -108,8 +109,9 @@ e2eTest('the administrator moderates the pending providers', async (app) => {
 
   await page.goBack();
   await waitForText(page, 'No hay prestadores');
-  await boton(page, 'Todos').click();
+  await chip(page, 'Todos').click();
   await waitForText(page, 'Electricista Andrés Vidal');
+  await snapshot(page, 'admin-prestadores-todos');
   await page.goBack();
   await boton(page, 'Prestadores. Verificar, rechazar, gestionar oficios').waitFor();
 });
@@ -143,7 +145,7 @@ e2eTest(
     await waitForText(page, 'Categoría actualizada');
 
     await app.navigate('/comercios');
-    await boton(page, 'Librerías y papelerías').waitFor();
+    await chip(page, 'Librerías y papelerías').waitFor();
     await page.goBack();
     await waitForPath(page, '/admin/categorias-comercio');
 
@@ -151,7 +153,7 @@ e2eTest(
     await waitForText(page, 'Categoría desactivada');
     await waitForText(page, 'Inactiva');
     await app.navigate('/comercios');
-    await boton(page, 'Panaderías').waitFor();
+    await chip(page, 'Panaderías').waitFor();
     await oculto(page, 'Librerías y papelerías');
   },
 );

@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  chip,
+  CUENTAS,
+  e2eTest,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 
 const PRESUPUESTADA = '0d0e0000-0000-4000-8000-000000000012';
 const EN_PROCESO = '0d0e0000-0000-4000-8000-000000000015';
@@ -80,7 +88,7 @@ e2eTest('a resident rejects a whole budget after "Rechazar todo?"', async ({ pag
 
 e2eTest('a resident rates a delivered order and sees the review card', async ({ page, open }) => {
   await abrirMisOrdenes(page, open);
-  await pulsar(page, 'Entregadas');
+  await chip(page, 'Entregadas').click();
   // An order already rated, with its warranty and the workshop's reply.
   await page.getByText('OT-0030').click();
   await waitForText(page, 'Garantia Completo');
@@ -94,7 +102,7 @@ e2eTest('a resident rates a delivered order and sees the review card', async ({ 
   await pulsar(page, 'Calificar');
   await waitForText(page, 'Como fue tu experiencia?');
   await waitForText(page, 'Excelente');
-  await page.getByRole('button', { name: '4 estrellas' }).click();
+  await page.getByRole('radio', { name: '4 estrellas' }).click();
   await waitForText(page, 'Bueno');
   await page.getByLabel('Comentario (opcional)').fill('  Rápido y prolijo  ');
   await pulsar(page, 'Enviar calificacion');

@@ -231,7 +231,7 @@ const _ErrorCard = function ErrorCard({
 function _buildVersionRow(theme: AppThemeData, label: string, value: string, highlighted: boolean) {
   return (
     <View style={styles.row}>
-      <Text variant="bodySmall" style={styles.versionLabel}>
+      <Text variant="bodySmall" style={styles.labelColumn}>
         {label}
       </Text>
       <Text
@@ -250,7 +250,7 @@ function _buildVersionRow(theme: AppThemeData, label: string, value: string, hig
 function _buildDetailRow(label: string, value: string) {
   return (
     <View style={styles.row}>
-      <Text variant="bodySmall" style={styles.detailLabel}>
+      <Text variant="bodySmall" style={styles.labelColumn}>
         {label}
       </Text>
       <Text style={[styles.flex, { fontFamily: MONO }]}>{value}</Text>
@@ -422,7 +422,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  versionLabel: { width: 64 },
-  detailLabel: { width: 96 },
+  // The version and detail rows share one label column, so their values line up.
+  labelColumn: { width: 96 },
   dialog: { gap: 12 },
 });
