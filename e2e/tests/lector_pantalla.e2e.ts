@@ -26,6 +26,10 @@ e2eTest(
     await signInWithGoogle(page, CUENTAS.vecina);
     await waitForPath(page, '/home');
     assert.deepEqual(await faltas(page), [], 'home');
+    // The icon button's name is also its tooltip, for the eyes.
+    await page.getByRole('button', { name: 'Cerrar sesión' }).hover();
+    await page.getByText('Cerrar sesión', { exact: true }).waitFor();
+    await page.mouse.move(0, 400);
 
     await page.getByRole('button', { name: /^Comercios/ }).click();
     await waitForPath(page, '/comercios');
