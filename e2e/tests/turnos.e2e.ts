@@ -69,6 +69,8 @@ e2eTest(
     await waitForText(page, '11:00');
     await page.getByRole('combobox', { name: 'Duracion estimada' }).click();
     await page.getByRole('menuitem', { name: '1 hora', exact: true }).click();
+    // A screen reader hears the choice with the field's name.
+    await page.getByRole('combobox', { name: 'Duracion estimada: 1 hora', exact: true }).waitFor();
     await page.getByLabel('Motivo', { exact: true }).fill('  Ruido en la suspensión ');
     await snapshot(page, 'reservar-turno');
     await pulsar(page, 'Reservar turno');

@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StyleProp,
   StyleSheet,
@@ -27,7 +28,8 @@ export interface Opcion<T> {
  *
  * The opener is the one control: a combobox named by the label, with the choice as its value, that
  * tells whether its list is open. The field inside only draws the choice: it carries the same name
- * but is left out for assistive technology and takes no focus.
+ * but is left out for assistive technology and takes no focus. The web build reads no value of a
+ * control, so there the choice follows the label in the name.
  */
 export function SelectorOpciones<T>({
   label,
@@ -80,7 +82,7 @@ export function SelectorOpciones<T>({
         onPress={() => setAbierto(true)}
         disabled={disabled || loading}
         role="combobox"
-        aria-label={label}
+        aria-label={Platform.OS === 'web' && texto !== '' ? `${label}: ${texto}` : label}
         aria-expanded={abierto}
         aria-busy={loading || undefined}
         aria-disabled={disabled || loading || undefined}
