@@ -8,6 +8,11 @@ const path = require('node:path');
 // eslint-disable-next-line no-undef -- this file runs in Node as CommonJS
 const FEATURES = readdirSync(path.join(__dirname, 'src', 'features'));
 
+const PRIVATE_COMPONENT = {
+  selector: 'FunctionDeclaration[id.name=/^_[A-Z]/]',
+  message: 'Declare a private component as `const _Name = function Name(...) {...}`.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -41,11 +46,46 @@ module.exports = defineConfig([
         },
       ],
       // One way to declare a component private to its file.
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', PRIVATE_COMPONENT],
+    },
+  },
+  {
+    // Screens take these controls from the kit, which names them for a screen reader and gives
+    // them one look: the toolkit's own would let a screen forget the name or nest touchables.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/widgets/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
         'error',
         {
-          selector: 'FunctionDeclaration[id.name=/^_[A-Z]/]',
-          message: 'Declare a private component as `const _Name = function Name(...) {...}`.',
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button'],
+              message: 'Use the buttons of @/core/widgets/buttons.',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['IconButton', 'Tooltip'],
+              message:
+                'Use AppIconButton (@/core/widgets/icon_button) or AppBarAction: a label is required.',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['RadioButton'],
+              message:
+                'Use RadioRow of @/core/widgets/form_field: its rows nest no second control.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        PRIVATE_COMPONENT,
+        {
+          selector: "JSXMemberExpression[object.name='TextInput'][property.name='Icon']",
+          message:
+            'Use fieldIcon() (decoration) or fieldAction() (a named button) of @/core/widgets/app_text_input.',
         },
       ],
     },

@@ -26,6 +26,7 @@ jest.mock('expo-router', () => {
     usePathname: jest.fn(() => '/'),
     useSegments: jest.fn(() => []),
     useFocusEffect: jest.fn(),
+    useIsFocused: jest.fn(() => true),
   };
 });
 

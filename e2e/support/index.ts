@@ -9,3 +9,4 @@ export {
   type FaultOptions,
 } from './backend';
 export { e2eEnv } from './env';
+export { chip, labelOffCentre, liesInside, setFontScale, textContrast } from './controls';

@@ -3,13 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  chip,
   CUENTAS,
   e2eTest,
   signInWithGoogle,
   snapshot,
+  type AppFixture,
   waitForPath,
   waitForText,
-  type AppFixture,
 } from '../support';
 
 function boton(page: Page, nombre: string | RegExp) {
@@ -110,8 +111,9 @@ e2eTest('the administrator moderates the pending providers', async (app) => {
 
   await page.goBack();
   await waitForText(page, 'No hay prestadores');
-  await boton(page, 'Todos').click();
+  await chip(page, 'Todos').click();
   await waitForText(page, 'Electricista Andrés Vidal');
+  await snapshot(page, 'admin-prestadores-todos');
   await page.goBack();
   await boton(page, 'Prestadores. Verificar, rechazar, gestionar oficios').waitFor();
 });
@@ -145,7 +147,7 @@ e2eTest(
     await waitForText(page, 'Categoría actualizada');
 
     await app.navigate('/comercios');
-    await boton(page, 'Librerías y papelerías').waitFor();
+    await chip(page, 'Librerías y papelerías').waitFor();
     await page.goBack();
     await waitForPath(page, '/admin/categorias-comercio');
 
@@ -159,7 +161,7 @@ e2eTest(
     assert.equal(await page.getByText('Editar categoría').filter({ visible: true }).count(), 0);
     await snapshot(page, 'admin-categorias');
     await app.navigate('/comercios');
-    await boton(page, 'Panaderías').waitFor();
+    await chip(page, 'Panaderías').waitFor();
     await oculto(page, 'Librerías y papelerías');
   },
 );

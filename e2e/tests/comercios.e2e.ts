@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import {
-  CUENTAS,
+  chip,
   clearFaults,
+  CUENTAS,
   e2eTest,
   failNext,
   signInWithGoogle,
@@ -40,10 +41,10 @@ e2eTest('a resident filters, searches and clears the business list', async ({ pa
   await visible(page, 'Ferretería Costanera');
   await snapshot(page, 'comercios');
 
-  await boton(page, 'Restaurantes').click();
+  await chip(page, 'Restaurantes').click();
   await visible(page, 'Cocinería Mar Adentro');
   await oculto(page, 'Panadería El Muelle');
-  await boton(page, 'Destacados').click();
+  await chip(page, 'Destacados').click();
   await visible(page, 'Restaurante La Gaviota');
   await oculto(page, 'Cocinería Mar Adentro');
   await oculto(page, 'Pizzería Bahía');
@@ -56,8 +57,8 @@ e2eTest('a resident filters, searches and clears the business list', async ({ pa
   await busqueda.press('Enter');
   await visible(page, 'Empanadas Don Rodrigo');
   await oculto(page, 'Ferretería Costanera');
-  await boton(page, 'Con delivery').click();
-  await boton(page, 'Destacados').click();
+  await chip(page, 'Con delivery').click();
+  await chip(page, 'Destacados').click();
   await visible(page, 'Panadería El Muelle');
   await oculto(page, 'Empanadas Don Rodrigo');
   await snapshot(page, 'comercios-filtrados');
@@ -85,7 +86,7 @@ e2eTest('a resident opens a business and reads its hours', async ({ page, open }
   await page.getByLabel('Domingo: Cerrado').waitFor();
   await snapshot(page, 'comercio-detalle');
 
-  await boton(page, 'Back').click();
+  await boton(page, 'Volver').click();
   await waitForPath(page, '/comercios');
   await visible(page, 'Ferretería Costanera');
 });

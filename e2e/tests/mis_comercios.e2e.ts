@@ -32,6 +32,8 @@ e2eTest(
     await waitForPath(page, '/mis-comercios/nuevo');
     await waitForText(page, 'Nuevo comercio');
     await page.getByLabel('Nombre *').fill(`  ${NOMBRE}  `);
+    await page.getByRole('combobox', { name: 'Categoría' }).waitFor();
+    await snapshot(page, 'formulario-comercio');
     await page.getByLabel('Dirección *').fill('Av. Brumadel 455');
     await page.getByLabel('Email').fill('sin-punto@correo');
     await pulsar(page, 'Crear comercio');

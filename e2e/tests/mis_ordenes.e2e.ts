@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  chip,
   CUENTAS,
   e2eTest,
   signInWithGoogle,
@@ -88,7 +89,7 @@ e2eTest('a resident rejects a whole budget after "Rechazar todo?"', async ({ pag
 
 e2eTest('a resident rates a delivered order and sees the review card', async ({ page, open }) => {
   await abrirMisOrdenes(page, open);
-  await pulsar(page, 'Entregadas');
+  await chip(page, 'Entregadas').click();
   // An order already rated, with its warranty and the workshop's reply.
   await page.getByText('OT-0030').click();
   await waitForText(page, 'Garantia Completo');
@@ -102,7 +103,7 @@ e2eTest('a resident rates a delivered order and sees the review card', async ({ 
   await pulsar(page, 'Calificar');
   await waitForText(page, 'Como fue tu experiencia?');
   await waitForText(page, 'Excelente');
-  await page.getByRole('button', { name: '4 estrellas' }).click();
+  await page.getByRole('radio', { name: '4 estrellas' }).click();
   await waitForText(page, 'Bueno');
   await page.getByLabel('Comentario (opcional)').fill('  Rápido y prolijo  ');
   await pulsar(page, 'Enviar calificacion');

@@ -119,6 +119,15 @@ e2eTest(
     await boton(page, 'Generar preview').click();
     await waitForText(page, 'Listo para publicar');
     assert.equal(JSON.parse(previews[1]).version_name, '0.3.5');
+    await page.getByText('Listo para publicar').scrollIntoViewIfNeeded();
+    // The version values and the detail values stand in one column.
+    const columna = await Promise.all(
+      ['0.3.4', 'v0.3.5', 'Release'].map(
+        async (t) => (await page.getByText(t, { exact: true }).last().boundingBox())!.x,
+      ),
+    );
+    assert.deepEqual(columna.map(Math.round), Array(3).fill(Math.round(columna[0])));
+    await snapshot(page, 'ops-release-preview');
     await boton(page, 'Publicar release').click();
     await waitForText(page, 'Confirmar release');
     const palabra = page.getByLabel('Palabra de confirmacion');

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import {
-  CUENTAS,
+  chip,
   clearFaults,
+  CUENTAS,
   e2eTest,
   failNext,
   signInWithGoogle,
@@ -37,15 +38,15 @@ e2eTest(
   async ({ page, open }) => {
     await abrirOrdenes(page, open);
     await waitForText(page, 'OT-0040');
-    await boton(page, 'Listas').click();
+    await chip(page, 'Listas').click();
     await waitForText(page, 'OT-0034');
     await page.getByText('OT-0040').waitFor({ state: 'hidden' });
     await snapshot(page, 'ordenes-taller-listas');
-    await boton(page, 'Todas').click();
+    await chip(page, 'Todas').click();
     await waitForText(page, 'OT-0040');
 
     // A budget waiting for the client: no lines can be added or deleted.
-    await boton(page, 'Presupuestadas').click();
+    await chip(page, 'Presupuestadas').click();
     await boton(page, /OT-0037/).click();
     await waitForPath(page, `${LISTA}/0d0e0000-0000-4000-8000-000000000012`);
     await waitForText(page, 'Cambio de pastillas de freno');
@@ -55,7 +56,7 @@ e2eTest(
     await waitForPath(page, LISTA);
 
     // While diagnosing, a line is added and deleted, and the total follows.
-    await boton(page, 'Diagnosticando').click();
+    await chip(page, 'Diagnosticando').click();
     await boton(page, /OT-0039/).click();
     await waitForPath(page, `${LISTA}/0d0e0000-0000-4000-8000-000000000011`);
     await waitForText(page, '$68.000');
@@ -70,7 +71,11 @@ e2eTest(
     await page.getByLabel('Descripcion').fill('Filtro de aire');
     await page.getByLabel('Cantidad').fill('2');
     await page.getByLabel('Precio unitario (CLP)').fill('7500');
+    // The focused field keeps its label, in both themes.
     await snapshot(page, 'orden-item-sheet');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snapshot(page, 'orden-item-sheet-oscuro');
+    await page.emulateMedia({ colorScheme: 'light' });
     await boton(page, 'Agregar').click();
     await waitForText(page, 'Item agregado');
     await waitForText(page, 'Repuesto - 2 x $7.500');
@@ -89,7 +94,7 @@ e2eTest(
     await waitForPath(page, LISTA);
 
     // A ready order is delivered, then gets its warranty.
-    await boton(page, 'Listas').click();
+    await chip(page, 'Listas').click();
     await boton(page, /OT-0034/).click();
     await waitForPath(page, `${LISTA}/0d0e0000-0000-4000-8000-000000000016`);
     await boton(page, 'Pasar a Entregado').click();

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  chip,
+  CUENTAS,
+  e2eTest,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 
 function boton(page: Page, nombre: string | RegExp) {
   return page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).first();
@@ -27,14 +35,14 @@ e2eTest('a resident browses and filters the providers from home', async ({ page,
   await waitForText(page, 'Gasfitería Don Aurelio');
   await snapshot(page, 'prestadores');
 
-  await boton(page, 'Electricidad').click();
+  await chip(page, 'Electricidad').click();
   await waitForText(page, 'Electricidad Costanera');
   await page.getByText('Taller Mecánico Paredes').waitFor({ state: 'hidden' });
   await boton(page, 'Limpiar').click();
   await waitForText(page, 'Taller Mecánico Paredes');
 
-  await boton(page, 'A domicilio').click();
-  await boton(page, 'Emergencias').click();
+  await chip(page, 'A domicilio').click();
+  await chip(page, 'Emergencias').click();
   await waitForText(page, 'Gasfitería Don Aurelio');
   await page.getByText('Taller Mecánico Paredes').waitFor({ state: 'hidden' });
   await boton(page, 'Limpiar').click();

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, snapshot, waitForPath, waitForText } from '../support';
+import { e2eTest, labelOffCentre, snapshot, waitForPath, waitForText } from '../support';
 import { boton, entrarComoAdmin } from '../support/back_office';
 
 /** The text drawn inside the poster preview. */
@@ -60,6 +60,10 @@ e2eTest(
     await waitForText(page, 'Elegí las redes y editá el texto del post.');
     await page.getByLabel('Texto del post').fill('Remate de invierno en Puerto Orsalia');
     await snapshot(page, 'promocion-publicar');
+    // An outlined and a filled button in one row: each label in the middle of its button.
+    for (const accion of ['Cancelar', 'Publicar']) {
+      assert.ok((await labelOffCentre(page, accion)) <= 1, `"${accion}" centred`);
+    }
     await boton(page, 'Publicar').click();
     await waitForText(
       page,

@@ -1,9 +1,13 @@
+import assert from 'node:assert/strict';
+
 import {
+  chip,
   CUENTAS,
   delayNext,
   e2eTest,
   signInWithGoogle,
   snapshot,
+  textContrast,
   waitForPath,
   waitForText,
 } from '../support';
@@ -48,14 +52,14 @@ e2eTest('the administrator re-queues a failed publication', async (app) => {
   await entrarComoAdmin(app, '/admin/social/publicaciones');
   await waitForText(page, 'Cola de publicaciones');
   await waitForText(page, 'Pan amasado todas las mañanas en Panadería El Muelle.');
-  await page.getByRole('button', { name: 'Fallado', exact: true }).first().click();
+  await chip(page, 'Fallado').click();
   await waitForText(page, 'La imagen no cumple el formato de la red.');
   await snapshot(page, 'social-cola-fallados');
   await boton(page, 'Reencolar').click();
   await waitForText(page, 'Publicacion reencolada. El worker la procesara pronto.');
   // The failed page reloads without it.
   await waitForText(page, 'No hay publicaciones');
-  await page.getByRole('button', { name: 'Pendiente', exact: true }).first().click();
+  await chip(page, 'Pendiente').click();
   await waitForText(page, 'Pan amasado todas las mañanas en Panadería El Muelle.');
 });
 
@@ -76,4 +80,18 @@ e2eTest('the demo provider opens its publications from its hub', async ({ page, 
   );
   await waitForText(page, 'Con imagen');
   await snapshot(page, 'mis-publicaciones');
+});
+
+e2eTest('in the dark theme the queue’s chosen chips keep a readable label', async (app) => {
+  const { page } = app;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await entrarComoAdmin(app, '/admin/social/publicaciones');
+  await waitForText(page, 'Cola de publicaciones');
+  await chip(page, 'Fallado').click();
+  await waitForText(page, 'La imagen no cumple el formato de la red.');
+  // "Todas" stands on the theme's primary colour, which is light in the dark theme.
+  const todas = page.getByRole('radio', { name: 'Todas', checked: true, exact: true });
+  const ratio = await textContrast(todas.getByText('Todas', { exact: true }), todas);
+  assert.ok(ratio >= 4.5, `"Todas" at ${ratio.toFixed(2)}:1`);
+  await snapshot(page, 'social-cola-oscuro');
 });

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { CUENTAS, e2eTest, signInWithGoogle, snapshot, waitForPath, waitForText } from '../support';
+import {
+  chip,
+  CUENTAS,
+  e2eTest,
+  labelOffCentre,
+  signInWithGoogle,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
 const AGENDA = `/mis-prestadores/${PAREDES}/turnos`;
@@ -63,11 +72,22 @@ e2eTest(
     await waitForText(page, '11:00');
     await page.getByRole('combobox', { name: 'Duracion estimada' }).click();
     await page.getByRole('menuitem', { name: '1 hora', exact: true }).click();
+    // A screen reader hears the choice with the field's name.
+    await page.getByRole('combobox', { name: 'Duracion estimada: 1 hora', exact: true }).waitFor();
     await page.getByLabel('Motivo', { exact: true }).fill('  Ruido en la suspensión ');
     await snapshot(page, 'reservar-turno');
     await pulsar(page, 'Reservar turno');
     await waitForText(page, 'Turno reservado');
     await waitForPath(page, '/prestadores/taller-mecanico-paredes');
+    // Back on the provider's page the message stands above its "Contactar" button.
+    const fab = await page
+      .getByRole('button', { name: 'Contactar' })
+      .filter({ visible: true })
+      .boundingBox();
+    const mensaje = await page.getByText('Turno reservado').filter({ visible: true }).boundingBox();
+    assert.ok(fab !== null && mensaje !== null);
+    assert.ok(mensaje.y + mensaje.height <= fab.y, 'the message above the floating button');
+    await snapshot(page, 'turno-reservado-sobre-contactar');
 
     await navigate('/mis-turnos');
     await waitForPath(page, '/mis-turnos');
@@ -94,7 +114,7 @@ e2eTest(
     await waitForPath(page, '/mis-turnos');
     await tarjeta(page, 'Ruido en la suspensión').getByText('Cancelado').waitFor();
 
-    await pulsar(page, 'Cancelados');
+    await chip(page, 'Cancelados').click();
     await tarjeta(page, 'Lavado de motor').waitFor();
     await tarjeta(page, 'Ruido en la suspensión').waitFor();
   },
@@ -117,13 +137,13 @@ e2eTest(
     await snapshot(page, 'agenda-taller');
 
     // Under "Por confirmar" only pending appointments.
-    await pulsar(page, 'Por confirmar');
+    await chip(page, 'Por confirmar').click();
     await tarjeta(page, 'Cambio de aceite').getByText('Pendiente').waitFor();
     await page
       .getByText('Revisión de cadena')
       .filter({ visible: true })
       .waitFor({ state: 'hidden' });
-    await pulsar(page, 'Todos');
+    await chip(page, 'Todos').click();
 
     const mover = async (motivo: string, boton: string, label: string, mensaje: string) => {
       await tarjeta(page, motivo).click();
@@ -142,6 +162,12 @@ e2eTest(
     await mover('Diagnóstico de vibración', 'Completar', 'Completado', 'Turno completado');
 
     await tarjeta(page, 'Mantención de los 90.000 km').click();
+    // A filled and an outlined button side by side: both labels in the middle of their button.
+    await waitForText(page, 'Mantención de los 90.000 km');
+    for (const accion of ['Confirmar', 'Rechazar']) {
+      assert.ok((await labelOffCentre(page, accion)) <= 1, `"${accion}" centred`);
+    }
+    await snapshot(page, 'turno-taller-acciones');
     await pulsar(page, 'Rechazar');
     await waitForText(page, 'Rechazar turno?');
     await page.getByLabel('Motivo (opcional)').fill('  Sin cupo esa semana ');

@@ -213,11 +213,7 @@ export function AuthedImageView({
     cachedUri !== null ? { url, uri: cachedUri } : last !== null && 'uri' in last ? last : null;
   if (shown === null) {
     return (
-      <View
-        style={boxStyle}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ busy: true }}
-      >
+      <View style={boxStyle} accessibilityLabel={accessibilityLabel} aria-busy>
         {placeholder ?? <ActivityIndicator />}
       </View>
     );

@@ -1,5 +1,5 @@
 import { Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -27,6 +27,40 @@ function renderIn(theme: AppThemeData | MD3Theme, ui: React.ReactElement) {
 
 function styleOf(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+}
+
+type Rgba = [number, number, number, number];
+
+/** "#rrggbb", "rgb(r, g, b)" or "rgba(r, g, b, a)"; anything else (a transparent label) fails. */
+function rgbaOf(text: string): Rgba {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (hex) return [...hex.slice(1, 4).map((h) => Number.parseInt(h, 16)), 1] as Rgba;
+  const fn = /^rgba?\((\d+), *(\d+), *(\d+)(?:, *([\d.]+))?\)$/.exec(text);
+  if (!fn) throw new Error(`not a drawable colour: ${text}`);
+  return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
+}
+
+/** `top` laid over the opaque `bottom`. */
+function over(top: string, bottom: string): string {
+  const [r, g, b, a] = rgbaOf(top);
+  const [br, bg, bb] = rgbaOf(bottom);
+  const mix = (x: number, y: number) => Math.round(x * a + y * (1 - a));
+  return `rgb(${mix(r, br)}, ${mix(g, bg)}, ${mix(b, bb)})`;
+}
+
+function luminance(color: string): number {
+  const [r, g, b, a] = rgbaOf(color);
+  if (a < 1) throw new Error(`a text drawn see-through: ${color}`);
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(fg: string, bg: string): number {
+  const [l1, l2] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+  return (l1 + 0.05) / (l2 + 0.05);
 }
 
 /** The primary palette the tonal-spot scheme draws from a seed. */
@@ -134,7 +168,7 @@ describe('component styles', () => {
     renderIn(theme, <AppBar title="Mis comercios" onBack={() => {}} />);
     const title = screen.getByText('Mis comercios');
     expect(styleOf(title).color).toBe(theme.colors.onSurface);
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('Volver')).toBeTruthy();
     const header = screen.getByTestId('appbar-header');
     expect(styleOf(header)).toMatchObject({ backgroundColor: theme.colors.inversePrimary });
     expect(theme.components.appBar).toMatchObject({ elevated: false, centerTitle: false });
@@ -155,6 +189,23 @@ describe('component styles', () => {
     expect(styleOf(screen.getByTestId('text-input-outlined'))).toMatchObject({
       paddingHorizontal: 16,
     });
+  });
+
+  it.each([
+    ['light', () => AppTheme.light],
+    ['dark', () => AppTheme.dark],
+    ['plain Paper', () => MD3LightTheme],
+  ])('%s: a focused field keeps its floating label readable and primary', (_name, build) => {
+    const theme = build();
+    renderIn(theme, <AppTextInput label="Precio unitario" value="" />);
+    fireEvent(screen.getByTestId('text-input-outlined'), 'focus');
+    const label = String(styleOf(screen.getByTestId('text-input-outlined-label-active')).color);
+    const fill = String(styleOf(screen.getByTestId('text-input-outline')).backgroundColor);
+    // The floated label sits across the field's top edge: over the fill and over the page.
+    for (const behind of [over(fill, theme.colors.background), theme.colors.background]) {
+      expect(contrast(label, behind)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(label).toBe(theme.colors.primary);
   });
 
   it('cards are flat with radius 16', () => {

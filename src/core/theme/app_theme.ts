@@ -93,9 +93,11 @@ function componentsOf(
       mode: 'outlined',
       dense: false,
       backgroundColor: rgba(highestContainer, 0.3),
-      // Rounded outline shape, but no line in any state.
+      // Rounded outline shape, but no line in any state. The toolkit draws the focused label (and
+      // the caret) in the active outline colour, so that one stays primary: the floating label
+      // remains readable while typing and is what shows the focus.
       outlineColor: 'transparent',
-      activeOutlineColor: 'transparent',
+      activeOutlineColor: colors.primary,
       outlineStyle: { borderRadius: 12, borderWidth: 0 },
       contentStyle: { paddingHorizontal: 16 },
     },

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
+import { useTooltip } from './icon_button';
 
 export interface AppBarProps {
   title: React.ReactNode;
@@ -25,15 +26,39 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
       elevated={bar.elevated}
       style={{ backgroundColor: bar.backgroundColor }}
     >
-      {back ? <Appbar.BackAction color={bar.foregroundColor} onPress={back} /> : null}
+      {back ? (
+        <Appbar.BackAction color={bar.foregroundColor} onPress={back} accessibilityLabel="Volver" />
+      ) : null}
       <Appbar.Content title={title} color={bar.foregroundColor} />
       {actions}
     </Appbar.Header>
   );
 }
 
+export type AppBarActionProps = Omit<
+  React.ComponentProps<typeof Appbar.Action>,
+  'accessibilityLabel' | 'aria-label'
+> & {
+  /** What the button does, in Spanish: its name for a screen reader and its tooltip. */
+  label: string;
+  /** false: the name only, no tooltip. */
+  tooltip?: boolean;
+};
+
 /** An icon button of the top bar in the bar's foreground colour. */
-export function AppBarAction(props: React.ComponentProps<typeof Appbar.Action>) {
+export function AppBarAction({ label, tooltip = true, ...props }: AppBarActionProps) {
   const bar = useAppTheme().components.appBar;
-  return <Appbar.Action color={bar.foregroundColor} {...props} />;
+  const { anchorTo, handlers, overlay } = useTooltip(tooltip ? label : null);
+  return (
+    <>
+      <Appbar.Action
+        ref={anchorTo}
+        color={bar.foregroundColor}
+        accessibilityLabel={label}
+        {...props}
+        {...handlers}
+      />
+      {overlay}
+    </>
+  );
 }

@@ -21,3 +21,30 @@ export function AppTextInput({ style, outlineStyle, contentStyle, ...props }: Ap
     />
   );
 }
+
+type FieldIconSource = React.ComponentProps<typeof TextInput.Icon>['icon'];
+
+/**
+ * A glyph inside a field (the search lens, the drop-down arrow, a leading icon): decoration.
+ * The toolkit draws every field icon as a button, which a screen reader and the tab key would
+ * reach as a nameless control; this one is neither focusable nor announced, and lets taps through.
+ * (The toolkit recognises its adornments by element type, so this builds the element itself.)
+ */
+export function fieldIcon(icon: FieldIconSource, size?: number) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      size={size}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    />
+  );
+}
+
+/** A button inside a field (clearing a search): named by what it does. */
+export function fieldAction(icon: FieldIconSource, label: string, onPress: () => void) {
+  return <TextInput.Icon icon={icon} accessibilityLabel={label} onPress={onPress} />;
+}

@@ -6,14 +6,17 @@ import { type ButtonComponentTheme, useAppTheme } from '../theme/app_theme';
 
 export type AppButtonProps = Omit<ButtonProps, 'mode'>;
 
-function themed(props: AppButtonProps, look: ButtonComponentTheme | null) {
-  if (look === null) return props;
+/**
+ * Buttons of different looks differ in height (the themed ones pad their label more), and a row
+ * stretches the lower ones to the tallest: their content is centred in whatever height they get.
+ */
+function themed(props: AppButtonProps, look: ButtonComponentTheme | null): AppButtonProps {
   return {
     ...props,
-    buttonColor: props.buttonColor ?? look.buttonColor,
-    textColor: props.textColor ?? look.textColor,
-    style: [look.style, props.style],
-    labelStyle: [look.labelStyle, props.labelStyle],
+    buttonColor: props.buttonColor ?? look?.buttonColor,
+    textColor: props.textColor ?? look?.textColor,
+    style: [centred.container, look?.style, props.style],
+    labelStyle: look?.labelStyle ? [look.labelStyle, props.labelStyle] : props.labelStyle,
   };
 }
 
@@ -29,11 +32,16 @@ export function OutlinedButton(props: AppButtonProps) {
 }
 
 export function FilledButton(props: AppButtonProps) {
-  return <Button mode="contained" {...props} />;
+  return <Button mode="contained" {...themed(props, null)} />;
+}
+
+/** Filled in the secondary container colour: an action beside the main one. */
+export function TonalButton(props: AppButtonProps) {
+  return <Button mode="contained-tonal" {...themed(props, null)} />;
 }
 
 export function TextButton(props: AppButtonProps) {
-  return <Button mode="text" {...props} />;
+  return <Button mode="text" {...themed(props, null)} />;
 }
 
 /**
@@ -64,4 +72,5 @@ export function SaveButton({
   );
 }
 
+const centred = StyleSheet.create({ container: { justifyContent: 'center' } });
 const saveStyles = StyleSheet.create({ content: { minHeight: 48 } });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { FilledButton, TextButton } from './buttons';
 import { ERROR_RED } from './snack';
 
 export interface ConfirmOptions {
@@ -59,17 +60,16 @@ export function ConfirmDialogHost() {
               </Dialog.Content>
             ) : null}
             <Dialog.Actions>
-              <Button mode="text" onPress={() => answer(false)}>
+              <TextButton onPress={() => answer(false)}>
                 {pending.cancelLabel ?? 'Cancelar'}
-              </Button>
-              <Button
-                mode="contained"
+              </TextButton>
+              <FilledButton
                 onPress={() => answer(true)}
                 buttonColor={pending.destructive ? ERROR_RED : undefined}
                 textColor={pending.destructive ? '#FFFFFF' : undefined}
               >
                 {pending.confirmLabel}
-              </Button>
+              </FilledButton>
             </Dialog.Actions>
           </>
         ) : null}

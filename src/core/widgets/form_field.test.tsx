@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
+import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
-import { FormField, FormFieldProps, SwitchRow } from './form_field';
+import { CheckRow, FormField, FormFieldProps, RadioRow, SwitchRow } from './form_field';
 
 function Campo(props: Partial<FormFieldProps>) {
   const [value, setValue] = useState('');
@@ -49,5 +50,36 @@ describe('SwitchRow', () => {
     fireEvent(screen.getByLabelText('Atiendo a domicilio'), 'valueChange', true);
     fireEvent.press(screen.getByText('Voy donde el cliente'));
     expect(onValueChange.mock.calls).toEqual([[true], [true]]);
+    // The row is only a larger target: the switch is the one control.
+    expect(controlFaults()).toEqual([]);
+  });
+});
+
+describe('RadioRow and CheckRow', () => {
+  it.each([
+    ['radio', true],
+    ['radio', false],
+    ['checkbox', true],
+    ['checkbox', false],
+  ] as const)('a %s row on %p is one named control with that state', (role, on) => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      role === 'radio' ? (
+        <RadioRow title="Ambas" subtitle="En las dos" selected={on} onPress={onPress} />
+      ) : (
+        <CheckRow title="Instagram" icon="camera_alt" checked={on} onPress={onPress} />
+      ),
+    );
+    const name = role === 'radio' ? 'Ambas' : 'Instagram';
+    fireEvent.press(screen.getByRole(role, { name, checked: on }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(controlFaults()).toEqual([]);
+  });
+
+  it('a disabled row takes no press', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<RadioRow title="Ambas" selected={false} onPress={onPress} disabled />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Ambas', disabled: true }));
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

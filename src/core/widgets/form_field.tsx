@@ -5,6 +5,7 @@ import { HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
 import { soloDecimal, soloDigitos } from '../format/form_input';
 import { useAppTheme } from '../theme/app_theme';
 import { AppTextInput, AppTextInputProps } from './app_text_input';
+import { AppIcon } from './icons';
 
 export interface FormFieldProps extends Omit<AppTextInputProps, 'error' | 'onChangeText'> {
   label: string;
@@ -67,12 +68,15 @@ export const FormField = React.forwardRef<NativeTextInput, FormFieldProps>(funct
 export function SwitchRow({
   title,
   subtitle,
+  icon,
   value,
   onValueChange,
   disabled,
 }: {
   title: string;
   subtitle?: string;
+  /** A glyph before the title. */
+  icon?: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
@@ -82,18 +86,15 @@ export function SwitchRow({
     <TouchableRipple
       onPress={() => onValueChange(!value)}
       disabled={disabled}
-      // The switch is the control a screen reader finds; the row is only a larger target.
+      // The switch is the control a screen reader and the tab key find; the row is only a larger
+      // target for a finger or a pointer.
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
     >
       <View style={styles.switchRow}>
-        <View style={styles.flex}>
-          <Text variant="bodyLarge">{title}</Text>
-          {subtitle ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
+        {icon ? <AppIcon name={icon} color={theme.colors.onSurfaceVariant} /> : null}
+        <_TitleHint title={title} subtitle={subtitle} />
         <Switch
           value={value}
           onValueChange={onValueChange}
@@ -105,8 +106,125 @@ export function SwitchRow({
   );
 }
 
+/**
+ * One option of a group (wrap the rows in a `role="radiogroup"` view): the mark, the title and an
+ * optional hint; the row is the one control, a radio that says whether it is the chosen one.
+ */
+export function RadioRow(props: {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return <_MarkRow {...props} kind="radio" on={props.selected} />;
+}
+
+/**
+ * A yes/no choice with an optional leading glyph and hint, its box at the end; the row is the one
+ * control, a checkbox.
+ */
+export function CheckRow(props: {
+  title: string;
+  subtitle?: string;
+  icon?: string;
+  checked: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return <_MarkRow {...props} kind="checkbox" on={props.checked} />;
+}
+
+const _MarkRow = function MarkRow({
+  kind,
+  title,
+  subtitle,
+  icon,
+  on,
+  onPress,
+  disabled = false,
+}: {
+  kind: 'radio' | 'checkbox';
+  title: string;
+  subtitle?: string;
+  icon?: string;
+  on: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  const theme = useAppTheme();
+  const tint = disabled
+    ? theme.colors.onSurfaceDisabled
+    : on
+      ? theme.colors.primary
+      : theme.colors.onSurfaceVariant;
+  const mark = (
+    <AppIcon
+      name={
+        kind === 'radio'
+          ? on
+            ? 'radio_button_checked'
+            : 'radio_button_unchecked'
+          : on
+            ? 'check_box'
+            : 'check_box_outline_blank'
+      }
+      color={tint}
+    />
+  );
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      role={kind}
+      aria-checked={on}
+      aria-disabled={disabled || undefined}
+      aria-label={title}
+    >
+      <View style={styles.markRow}>
+        {kind === 'radio' ? mark : null}
+        {icon ? <AppIcon name={icon} size={22} color={theme.colors.onSurfaceVariant} /> : null}
+        <_TitleHint title={title} subtitle={subtitle} disabled={disabled} />
+        {kind === 'checkbox' ? mark : null}
+      </View>
+    </TouchableRipple>
+  );
+};
+
+/** A row's title over its optional dimmed hint. */
+const _TitleHint = function TitleHint({
+  title,
+  subtitle,
+  disabled = false,
+}: {
+  title: string;
+  subtitle?: string;
+  disabled?: boolean;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.flex}>
+      <Text variant="bodyLarge" style={disabled ? { color: colors.onSurfaceDisabled } : undefined}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   helperRow: { flexDirection: 'row' },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  markRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    gap: 16,
+  },
 });

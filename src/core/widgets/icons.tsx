@@ -80,18 +80,25 @@ export interface AppIconProps {
   accessibilityLabel?: string;
 }
 
+/**
+ * A glyph. Without a label it is decoration and hidden from assistive technology; with one it is
+ * an image of that name (a state mark, a "Destacado" star).
+ */
 export function AppIcon({ name, size = 24, color, style, accessibilityLabel }: AppIconProps) {
+  const named = accessibilityLabel !== undefined;
   return (
     <MaterialIcons
       name={iconName(name) as React.ComponentProps<typeof MaterialIcons>['name']}
       size={size}
       color={color}
       style={style}
+      role={named ? 'img' : undefined}
+      accessible={named}
       accessibilityLabel={accessibilityLabel}
-      accessibilityElementsHidden={accessibilityLabel === undefined}
+      accessibilityElementsHidden={!named}
       // The web build names a button after its text, glyphs included, unless they are hidden.
-      aria-hidden={accessibilityLabel === undefined}
-      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}
+      aria-hidden={!named}
+      importantForAccessibility={named ? 'yes' : 'no-hide-descendants'}
     />
   );
 }

@@ -28,7 +28,7 @@ describe('PageFrame', () => {
       </PageFrame>,
     );
     expect(screen.getByText('fab')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Volver'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

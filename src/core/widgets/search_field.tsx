@@ -1,8 +1,7 @@
 import React, { useImperativeHandle, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTextInput } from './app_text_input';
+import { AppTextInput, fieldAction, fieldIcon } from './app_text_input';
 
 export interface SearchFieldHandle {
   /** Empties the field (a "Limpiar" that resets every filter). */
@@ -10,7 +9,7 @@ export interface SearchFieldHandle {
 }
 
 /**
- * A list's search field. The text is the field's own and starts empty on every visit; only
+ * A list's search field, the same on every list: the app's dense field with a leading lens. The text is the field's own and starts empty on every visit; only
  * submitting it searches. The clear button shows when the field held text the last time
  * `rebuild` changed (pass the filter state: the screen is rebuilt on every filter change, while
  * typing alone rebuilds nothing); it empties the field and calls `onClear`.
@@ -23,9 +22,8 @@ export const SearchField = React.forwardRef<
     onClear: () => void;
     rebuild: unknown;
     style?: StyleProp<ViewStyle>;
-    rounded?: boolean;
   }
->(function SearchField({ placeholder, onSubmit, onClear, rebuild, style, rounded = false }, ref) {
+>(function SearchField({ placeholder, onSubmit, onClear, rebuild, style }, ref) {
   const [text, setText] = useState('');
   const [shownFor, setShownFor] = useState(rebuild);
   const [clearShown, setClearShown] = useState(false);
@@ -49,25 +47,16 @@ export const SearchField = React.forwardRef<
         accessibilityLabel={placeholder}
         returnKeyType="search"
         onSubmitEditing={() => onSubmit(text)}
-        left={<TextInput.Icon icon="search" />}
+        left={fieldIcon('search')}
         right={
-          clearShown ? (
-            <TextInput.Icon
-              icon="clear"
-              accessibilityLabel="Borrar búsqueda"
-              onPress={() => {
+          clearShown
+            ? fieldAction('clear', 'Borrar búsqueda', () => {
                 empty();
                 onClear();
-              }}
-            />
-          ) : undefined
+              })
+            : undefined
         }
-        outlineStyle={rounded ? styles.rounded : undefined}
       />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  rounded: { borderRadius: 24 },
 });

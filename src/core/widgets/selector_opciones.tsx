@@ -1,18 +1,35 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Dialog, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Platform,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { Dialog, HelperText, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { AppTextInput } from './app_text_input';
+import { AppTextInput, fieldIcon } from './app_text_input';
+import { AppIcon } from './icons';
 
 export interface Opcion<T> {
   value: T;
   label: string;
+  /** A glyph before the label, in the list and in the field once chosen. */
+  icon?: string;
 }
 
 /**
  * A drop-down field: the chosen option's label in a read-only field; a tap lists the options in a
  * dialog (a menu would need the field's measured position, which sheets and the browser do not
  * always give). With nothing chosen the field stays empty.
+ *
+ * The opener is the one control: a combobox named by the label, with the choice as its value, that
+ * tells whether its list is open. The field inside only draws the choice: it carries the same name
+ * but is left out for assistive technology and takes no focus. The web build reads no value of a
+ * control, so there the choice follows the label in the name.
  */
 export function SelectorOpciones<T>({
   label,
@@ -22,6 +39,9 @@ export function SelectorOpciones<T>({
   disabled = false,
   outlined = false,
   dense,
+  error,
+  loading = false,
+  emptyText = '',
   style,
 }: {
   label: string;
@@ -32,42 +52,51 @@ export function SelectorOpciones<T>({
   /** The outlined field of filter bars, instead of the forms' filled one. */
   outlined?: boolean;
   dense?: boolean;
+  /** The validation message (or the options' load failure), under the field. */
+  error?: string | null;
+  /** While the options load: a spinner in the field, which does not open. */
+  loading?: boolean;
+  /** What the field shows while nothing is chosen. */
+  emptyText?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const [abierto, setAbierto] = useState(false);
   const elegida = opciones.find((o) => o.value === value) ?? null;
-  const texto = elegida?.label ?? '';
-  const flecha = <TextInput.Icon icon="arrow_drop_down" />;
+  const texto = elegida?.label ?? emptyText;
+  const failed = error != null && error !== '';
+  const campo = {
+    label,
+    editable: false,
+    focusable: false,
+    accessibilityLabel: label,
+    value: texto,
+    error: failed,
+    left: elegida?.icon ? fieldIcon(elegida.icon, 18) : undefined,
+    right: loading
+      ? fieldIcon(() => <ActivityIndicator size={16} />)
+      : fieldIcon('arrow_drop_down'),
+  };
   return (
     <View style={style}>
       <TouchableRipple
         onPress={() => setAbierto(true)}
-        disabled={disabled}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
+        disabled={disabled || loading}
+        role="combobox"
+        aria-label={Platform.OS === 'web' && texto !== '' ? `${label}: ${texto}` : label}
+        aria-expanded={abierto}
+        aria-busy={loading || undefined}
+        aria-disabled={disabled || loading || undefined}
         accessibilityValue={{ text: texto }}
       >
-        <View pointerEvents="none">
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           {outlined ? (
-            <TextInput
-              mode="outlined"
-              dense={dense}
-              label={label}
-              editable={false}
-              value={texto}
-              right={flecha}
-            />
+            <TextInput mode="outlined" dense={dense} {...campo} />
           ) : (
-            <AppTextInput
-              label={label}
-              editable={false}
-              value={texto}
-              numberOfLines={1}
-              right={flecha}
-            />
+            <AppTextInput numberOfLines={1} {...campo} />
           )}
         </View>
       </TouchableRipple>
+      {failed ? <HelperText type="error">{error}</HelperText> : null}
       {/* Mounted only while open, so the options of two closed fields never stand side by side. */}
       {abierto ? (
         <Portal>
@@ -81,8 +110,20 @@ export function SelectorOpciones<T>({
                     title={o.label}
                     titleNumberOfLines={1}
                     titleEllipsizeMode="tail"
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: o.value === value }}
+                    role="menuitem"
+                    aria-selected={o.value === value}
+                    left={
+                      o.icon
+                        ? ({ color }) => (
+                            <AppIcon
+                              name={o.icon ?? ''}
+                              size={18}
+                              color={color}
+                              style={styles.icono}
+                            />
+                          )
+                        : undefined
+                    }
                     onPress={() => {
                       setAbierto(false);
                       onChange(o.value);
@@ -98,6 +139,38 @@ export function SelectorOpciones<T>({
   );
 }
 
+/**
+ * A drop-down over options that load: the field shows a spinner while they do, and `failureText`
+ * under a field holding "—" when they fail; the rest of the form goes on working meanwhile.
+ */
+export function SelectorOpcionesCargadas<D, T>({
+  query,
+  opciones,
+  failureText,
+  ...props
+}: Omit<React.ComponentProps<typeof SelectorOpciones<T>>, 'opciones'> & {
+  query: Pick<UseQueryResult<D, unknown>, 'status' | 'data'>;
+  opciones: (data: D) => readonly Opcion<T>[];
+  failureText: string;
+}) {
+  if (query.status === 'success') {
+    return <SelectorOpciones {...props} opciones={opciones(query.data as D)} />;
+  }
+  const failed = query.status === 'error';
+  return (
+    <SelectorOpciones
+      {...props}
+      opciones={[]}
+      value={null}
+      loading={!failed}
+      disabled={failed}
+      emptyText={failed ? '—' : ''}
+      error={failed ? failureText : null}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   opciones: { maxHeight: 400, paddingHorizontal: 0 },
+  icono: { alignSelf: 'center', marginLeft: 16 },
 });

@@ -4,6 +4,7 @@ import { Snackbar, type MD3Theme } from 'react-native-paper';
 import { create } from 'zustand';
 
 import { ERROR_RED } from '../theme/palette';
+import { fabClearance, useFabSpace } from './fab';
 
 export { ERROR_RED };
 
@@ -63,15 +64,17 @@ export function showErrorSnack(text: string): void {
 /**
  * The bottom message. Render it after the toolkit's provider, not inside it: everything inside
  * lies under the provider's portals (dialogs, sheets, menus), and a message must show above them.
- * Out there it has no provider to read the theme from, so it takes the theme itself.
+ * Out there it has no provider to read the theme from, so it takes the theme itself. It shows above
+ * the floating button of the screen on top, which it would cover otherwise.
  */
 export function SnackHost({ theme }: { theme?: MD3Theme }) {
   const current = useSnackStore((s) => s.current);
   const dismiss = useSnackStore((s) => s.dismiss);
+  const clearance = useFabSpace((s) => fabClearance(s.claims));
   return (
     <Snackbar
       theme={theme}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       key={current?.id}
       visible={current !== null}
       duration={current?.durationMs ?? SNACK_DURATION_MS}

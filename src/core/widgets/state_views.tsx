@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { FilledButton } from './buttons';
 import { AppIcon } from './icons';
 
 /** Centred error icon, the failure's message and "Reintentar". */
@@ -32,8 +33,7 @@ export function LoadErrorView({
         {message}
       </Text>
       {onRetry ? (
-        <Button
-          mode="contained"
+        <FilledButton
           icon="refresh"
           onPress={onRetry}
           loading={retrying}
@@ -41,7 +41,7 @@ export function LoadErrorView({
           style={styles.button}
         >
           Reintentar
-        </Button>
+        </FilledButton>
       ) : null}
     </View>
   );

@@ -36,8 +36,8 @@ describe('AdminComerciosScreen filters', () => {
       incluir_inactivos: 'false',
       estado: 'pendiente',
     });
-    expect(screen.getByRole('button', { name: 'Pendientes', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Todos', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Pendientes', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Todos', checked: false })).toBeTruthy();
   });
 
   it('"Todos" sends no state; reselecting the selected chip sends nothing new', async () => {
@@ -86,10 +86,10 @@ describe('AdminComerciosScreen filters', () => {
     fireEvent.changeText(campo, 'faro');
     fireEvent(campo, 'submitEditing', { nativeEvent: { text: 'faro' } });
     await waitFor(() => expect(pedidos()).toHaveLength(2));
-    fireEvent.press(screen.getByLabelText('Limpiar búsqueda'));
+    fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
     await act(async () => undefined);
     expect(screen.getByLabelText('Buscar por nombre...').props.value).toBe('');
-    expect(screen.queryByLabelText('Limpiar búsqueda')).toBeNull();
+    expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
     expect(pedidos()).toHaveLength(2);
   });
 });

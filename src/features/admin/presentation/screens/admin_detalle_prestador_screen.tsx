@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { shortestDecimal } from '@/core/format/format';
 import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { TagChip } from '@/core/widgets/chip_strip';
 import {
   adminPrestadorDetalleProvider,
   adminPrestadoresProvider,
@@ -116,9 +117,7 @@ const _Contenido = function Contenido({ prestador: p }: { prestador: Prestador }
         <Seccion titulo="Especialidades">
           <View style={detalleStyles.chips}>
             {especialidades.map((e, i) => (
-              <Chip key={`${e}-${i}`} compact>
-                {_humanizar(e)}
-              </Chip>
+              <TagChip key={`${e}-${i}`} label={_humanizar(e)} />
             ))}
           </View>
         </Seccion>

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { confirmar } from '@/core/widgets/confirm_dialog';
+import { CountBadge, InitialsCircle } from '@/core/widgets/count_badge';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
@@ -51,7 +52,7 @@ const _AdminCard = function AdminCard({
         onPress={onTap ?? (() => showSnack('Próximamente'))}
         accessibilityRole="button"
         accessibilityLabel={`${titulo}. ${subtitulo}`}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         style={styles.ripple}
       >
         <View style={styles.row}>
@@ -61,9 +62,9 @@ const _AdminCard = function AdminCard({
               color={enabled ? theme.colors.primary : muted}
               style={enabled ? undefined : styles.half}
             />
-            <Badge visible={badge !== null} size={16} style={styles.badge}>
+            <CountBadge visible={badge !== null} style={styles.badge}>
               {badge ?? ''}
-            </Badge>
+            </CountBadge>
           </View>
           <View style={styles.rowText}>
             <Text variant="titleSmall" style={[styles.semiBold, enabled ? null : { color: muted }]}>
@@ -147,9 +148,7 @@ export function AdminHomeScreen() {
   return (
     <PageFrame
       title="Panel de administración"
-      actions={
-        <AppBarAction icon="logout" accessibilityLabel="Cerrar sesión" onPress={_handleLogout} />
-      }
+      actions={<AppBarAction icon="logout" label="Cerrar sesión" onPress={_handleLogout} />}
     >
       <ScrollView
         contentContainerStyle={styles.content}
@@ -157,11 +156,7 @@ export function AdminHomeScreen() {
       >
         <AppCard style={styles.header}>
           <View style={styles.row}>
-            <View style={[styles.avatar, { backgroundColor: container }]}>
-              <Text variant="titleLarge" style={[styles.bold, { color: onContainer }]}>
-                {iniciales(user)}
-              </Text>
-            </View>
+            <InitialsCircle initials={iniciales(user)} color={onContainer} background={container} />
             <View style={styles.rowText}>
               <Text variant="titleMedium" style={styles.bold}>
                 {`¡Hola, ${user.nombre ?? 'Admin'}!`}
@@ -283,13 +278,6 @@ const styles = StyleSheet.create({
   header: { padding: 16, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rowText: { flex: 1, gap: 2 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   chip: {
     alignSelf: 'flex-start',
     marginTop: 4,

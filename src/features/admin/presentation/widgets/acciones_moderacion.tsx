@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { confirmar } from '@/core/widgets/confirm_dialog';
 import { escribirSinEspera } from './escritura_inmediata';
 import { EstadoModeracion } from './moderacion_lista';
@@ -66,8 +67,7 @@ const _MotivoDialog = function MotivoDialog({
     <Dialog visible onDismiss={() => onClose(null)}>
       <Dialog.Title>{pedido.title}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           autoFocus
           multiline
           numberOfLines={4}
@@ -83,12 +83,8 @@ const _MotivoDialog = function MotivoDialog({
         </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={() => onClose(null)}>
-          Cancelar
-        </Button>
-        <Button mode="contained" onPress={_confirmar}>
-          Confirmar
-        </Button>
+        <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
+        <FilledButton onPress={_confirmar}>Confirmar</FilledButton>
       </Dialog.Actions>
     </Dialog>
   );

@@ -8,23 +8,17 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  Divider,
-  FAB,
-  HelperText,
-  IconButton,
-  Switch,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Divider, HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AsyncProvider, invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SaveButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
@@ -225,12 +219,11 @@ export function FormularioCategoriaSheet({
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
           {_esEdicion ? 'Editar categoría' : 'Nueva categoría'}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={() => onClose(false)} />
+        <AppIconButton icon="close" label="Cerrar" onPress={() => onClose(false)} />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           label="Nombre *"
           accessibilityLabel="Nombre *"
           placeholder={catalogo.hintNombre}
@@ -243,8 +236,7 @@ export function FormularioCategoriaSheet({
         <HelperText type="error" visible={errores.nombre !== null}>
           {errores.nombre ?? ''}
         </HelperText>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           ref={slugInput}
           label="Slug *"
           accessibilityLabel="Slug *"
@@ -257,8 +249,7 @@ export function FormularioCategoriaSheet({
         <HelperText type={errores.slug !== null ? 'error' : 'info'}>
           {errores.slug ?? 'URL-safe, minúsculas y guiones'}
         </HelperText>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           label="Descripción"
           accessibilityLabel="Descripción"
           placeholder="Breve descripción de la categoría"
@@ -271,8 +262,7 @@ export function FormularioCategoriaSheet({
         <HelperText type="info" style={styles.counter}>
           {`${campos.descripcion.length}/500`}
         </HelperText>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           label="Orden"
           accessibilityLabel="Orden"
           placeholder="10"
@@ -398,9 +388,7 @@ export function CatalogoCategoriasScreen({ catalogo }: { catalogo: Catalogo }) {
   return (
     <PageFrame
       title={catalogo.titulo}
-      fab={
-        <FAB icon="add" label="Nueva" style={styles.fab} onPress={() => _abrirFormulario(null)} />
-      }
+      fab={<AppFab icon="add" label="Nueva" onPress={() => _abrirFormulario(null)} />}
     >
       <AsyncValueView
         query={query}
@@ -475,7 +463,6 @@ const styles = StyleSheet.create({
   },
   inactivaText: { color: '#616161' },
   sub: { marginTop: 2 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   form: { padding: 16 },
   counter: { textAlign: 'right' },

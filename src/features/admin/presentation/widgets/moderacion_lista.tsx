@@ -1,13 +1,15 @@
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { AsyncProvider, invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppChip, ChipStrip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { SearchField } from '@/core/widgets/search_field';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
 import { Paginated } from '@/features/comercios/data/comercio_repository';
 import { RemoteImage as ImagenRemota } from '@/core/widgets/remote_image';
@@ -145,7 +147,6 @@ export function ModeracionLista<P, T extends { id: string }>({
   card: (item: T) => React.ReactNode;
 }) {
   const [estado, _setEstado] = useState<EstadoModeracion | null>('pendiente');
-  const [texto, setTexto] = useState('');
   const [busqueda, setBusqueda] = useState<string | null>(null);
   const query = useWatch(provider, params(estado, busqueda));
   const recargar = () => void invalidate(provider);
@@ -157,54 +158,24 @@ export function ModeracionLista<P, T extends { id: string }>({
 
   return (
     <PageFrame title={titulo}>
-      <View style={styles.search}>
-        <TextInput
-          mode="outlined"
-          dense
-          value={texto}
-          onChangeText={setTexto}
-          onSubmitEditing={(e) => _buscar(e.nativeEvent.text)}
-          placeholder="Buscar por nombre..."
-          accessibilityLabel="Buscar por nombre..."
-          returnKeyType="search"
-          outlineStyle={styles.searchOutline}
-          left={<TextInput.Icon icon="search" />}
-          right={
-            texto !== '' ? (
-              <TextInput.Icon
-                icon="clear"
-                accessibilityLabel="Limpiar búsqueda"
-                onPress={() => {
-                  setTexto('');
-                  _buscar('');
-                }}
-              />
-            ) : undefined
-          }
-        />
-      </View>
-      <View style={styles.chipsBox}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {CHIPS.map(([e, label]) => (
-            <Chip
-              key={label}
-              compact
-              selected={e === estado}
-              showSelectedCheck={false}
-              mode={e === estado ? 'flat' : 'outlined'}
-              onPress={() => _setEstado(e)}
-              accessibilityState={{ selected: e === estado }}
-              style={styles.chip}
-            >
-              {label}
-            </Chip>
-          ))}
-        </ScrollView>
-      </View>
+      <SearchField
+        placeholder="Buscar por nombre..."
+        rebuild={`${estado ?? ''}|${busqueda ?? ''}`}
+        onSubmit={_buscar}
+        onClear={() => _buscar('')}
+        style={styles.search}
+      />
+      <ChipStrip role="radiogroup" style={styles.chipsBox}>
+        {CHIPS.map(([e, label]) => (
+          <AppChip
+            key={label}
+            kind="choice"
+            label={label}
+            selected={e === estado}
+            onPress={() => _setEstado(e)}
+          />
+        ))}
+      </ChipStrip>
       <Divider />
       <View style={styles.page}>
         <AsyncValueView
@@ -240,10 +211,7 @@ export function ModeracionLista<P, T extends { id: string }>({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  searchOutline: { borderRadius: 12 },
-  chipsBox: { height: 48, justifyContent: 'center' },
-  chips: { paddingHorizontal: 16, alignItems: 'center' },
-  chip: { marginRight: 8 },
+  chipsBox: { minHeight: 48 },
   list: { padding: 16 },
   card: { marginBottom: 10, borderRadius: 12 },
   ripple: { padding: 12, borderRadius: 12 },

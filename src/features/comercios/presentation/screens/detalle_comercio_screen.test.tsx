@@ -155,7 +155,7 @@ describe('failure', () => {
     renderWithProviders(<DetalleComercioScreen slug={SLUG} />);
     expect(await screen.findByText('Error al cargar')).toBeTruthy();
     expect(screen.getByText('Comercio no encontrado')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Volver'));
     expect(mockRouter().back).toHaveBeenCalled();
 
     server.on(`GET ${PATH}`, () => ({ body: BASE }));

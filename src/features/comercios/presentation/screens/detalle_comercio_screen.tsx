@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AMBER_700 } from '@/core/theme/palette';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { RemoteImage } from '@/core/widgets/remote_image';
@@ -204,12 +205,7 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
         </RemoteImage>
         <View style={[styles.headerBar, { top: insets.top }]}>
           {/* Named like the top bar's own back arrow. */}
-          <IconButton
-            icon="arrow_back"
-            accessibilityLabel="Back"
-            onPress={volver}
-            mode="contained-tonal"
-          />
+          <AppIconButton icon="arrow_back" label="Volver" onPress={volver} mode="contained-tonal" />
         </View>
       </Animated.View>
     </View>

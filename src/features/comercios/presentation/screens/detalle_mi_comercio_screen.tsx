@@ -219,7 +219,7 @@ export function DetalleMiComercioScreen({ id }: { id: string }) {
       actions={
         <AppBarAction
           icon="edit"
-          accessibilityLabel="Editar"
+          label="Editar"
           onPress={() => router.push(`/mis-comercios/${seg(id)}/editar`)}
         />
       }

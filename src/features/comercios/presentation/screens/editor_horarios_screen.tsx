@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { Dialog, Divider, Portal, Switch, Text } from 'react-native-paper';
 
 import { DIAS_SEMANA, nombreDia } from '@/core/format/format';
 import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
@@ -11,6 +11,7 @@ import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showErrorSnack } from '@/core/widgets/snack';
@@ -144,10 +145,10 @@ const _DiaCard = function DiaCard({
                   icon="logout"
                   onPress={() => actions.editarHora(s, 'cierra')}
                 />
-                <IconButton
+                <AppIconButton
                   icon="close"
                   iconColor={ERROR_RED}
-                  accessibilityLabel="Quitar franja"
+                  label="Quitar franja"
                   onPress={() => actions.eliminar(index)}
                 />
               </View>
@@ -297,13 +298,7 @@ export function EditorHorariosScreen({ id }: { id: string }) {
   return (
     <PageFrame
       title="Horarios"
-      actions={
-        <AppBarAction
-          icon="info_outline"
-          accessibilityLabel="Ayuda"
-          onPress={() => setAyuda(true)}
-        />
-      }
+      actions={<AppBarAction icon="info_outline" label="Ayuda" onPress={() => setAyuda(true)} />}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.intro, { backgroundColor: theme.colors.primaryContainer }]}>

@@ -113,14 +113,11 @@ describe('FormularioComercioScreen, create mode', () => {
     type('Email', 'a.b@c');
     type('Teléfono', ' +56911112222 ');
     type('Referencia', ' Frente a la plaza ');
-    fireEvent.press(await screen.findByLabelText('Categoría'));
-    // The menu ignores presses while it is still animating in, which a loaded machine stretches:
-    // press until the choice shows in the field.
-    await waitFor(() => {
-      fireEvent.press(screen.getAllByText('Ferreterías').at(-1)!);
-      expect(screen.getByLabelText('Categoría').props.accessibilityValue).toEqual({
-        text: 'Ferreterías',
-      });
+    // The field opens once the categories are there.
+    fireEvent.press(await screen.findByRole('combobox', { name: 'Categoría', busy: false }));
+    fireEvent.press(await screen.findByText('Ferreterías'));
+    expect(screen.getByRole('combobox', { name: 'Categoría' }).props.accessibilityValue).toEqual({
+      text: 'Ferreterías',
     });
     fireEvent(screen.getByLabelText('Acepta retiro en local'), 'valueChange', false);
     fireEvent(screen.getByLabelText('Acepta delivery'), 'valueChange', true);
@@ -247,7 +244,9 @@ describe('FormularioComercioScreen, edit mode', () => {
     expect(screen.getByLabelText('Radio de entrega (km)').props.value).toBe('5.0');
     expect(screen.getByLabelText('Tiempo de preparación').props.value).toBe('20');
     expect(screen.getByLabelText('Email').props.value).toBe('hola@picada.cl');
-    expect(await screen.findByText('Sin categoría')).toBeTruthy();
+    expect(
+      await screen.findByRole('combobox', { name: 'Categoría', value: { text: 'Sin categoría' } }),
+    ).toBeTruthy();
     type('Descripción larga', ' Empanadas \n');
 
     await guardar('Guardar cambios');

@@ -1,14 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TextInput as NativeTextInput,
-  View,
-} from 'react-native';
-import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { shortestDecimal } from '@/core/format/format';
 import {
@@ -22,13 +15,11 @@ import {
 import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
 import { seg } from '@/core/network/repository_guard';
 import { useWatch } from '@/core/query/provider';
-import { useAppTheme } from '@/core/theme/app_theme';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SaveButton } from '@/core/widgets/buttons';
 import { FormField, SwitchRow } from '@/core/widgets/form_field';
-import { AppIcon } from '@/core/widgets/icons';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { SelectorOpcionesCargadas } from '@/core/widgets/selector_opciones';
 import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 
@@ -40,7 +31,7 @@ import {
 } from '@/features/comercios/data/comercio_providers';
 import { comercioBody } from '@/features/comercios/data/comercio_repository';
 import { Comercio } from '@/features/comercios/domain/comercio';
-import { iconoCategoriaComercio } from '@/features/comercios/domain/categoria';
+import { Categoria, iconoCategoriaComercio } from '@/features/comercios/domain/categoria';
 
 type Campo =
   | 'nombre'
@@ -99,19 +90,6 @@ function _textosDe(comercio: Comercio): Textos {
   };
 }
 
-const _CategoriaBox = function CategoriaBox({ children }: { children: React.ReactNode }) {
-  const theme = useAppTheme();
-  const input = theme.components.inputField;
-  return (
-    <View style={[styles.categoriaBox, { backgroundColor: input.backgroundColor }]}>
-      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        Categoría
-      </Text>
-      {children}
-    </View>
-  );
-};
-
 const _CategoriaDropdown = function CategoriaDropdown({
   value,
   onChanged,
@@ -119,76 +97,25 @@ const _CategoriaDropdown = function CategoriaDropdown({
   value: string | null;
   onChanged: (id: string | null) => void;
 }) {
-  const theme = useAppTheme();
-  const input = theme.components.inputField;
   const query = useWatch(categoriasProvider);
-  const [open, setOpen] = useState(false);
-
   return (
-    <AsyncValueView
+    <SelectorOpcionesCargadas
       query={query}
-      loading={() => (
-        <_CategoriaBox>
-          <ActivityIndicator size="small" accessibilityLabel="Cargando categorías" />
-        </_CategoriaBox>
-      )}
-      error={() => (
-        <_CategoriaBox>
-          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
-            Error al cargar categorías
-          </Text>
-          <Text style={styles.centered}>—</Text>
-        </_CategoriaBox>
-      )}
-    >
-      {(categorias) => {
-        const elegida = categorias.find((c) => c.id === value) ?? null;
-        const pick = (id: string | null) => {
-          setOpen(false);
-          onChanged(id);
-        };
-        return (
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <TouchableRipple
-                onPress={() => setOpen(true)}
-                accessibilityRole="combobox"
-                accessibilityLabel="Categoría"
-                accessibilityValue={{ text: elegida?.nombre ?? 'Sin categoría' }}
-              >
-                <View style={[styles.categoriaBox, { backgroundColor: input.backgroundColor }]}>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    Categoría
-                  </Text>
-                  <View style={styles.categoriaValue}>
-                    {elegida?.icono ? (
-                      <AppIcon name={_iconoCategoria(elegida.icono)} size={18} />
-                    ) : null}
-                    <Text variant="bodyLarge" style={styles.flex}>
-                      {elegida?.nombre ?? 'Sin categoría'}
-                    </Text>
-                    <AppIcon name="arrow_drop_down" color={theme.colors.onSurfaceVariant} />
-                  </View>
-                </View>
-              </TouchableRipple>
-            }
-          >
-            <Menu.Item title="Sin categoría" onPress={() => pick(null)} />
-            {categorias.map((c) => (
-              <Menu.Item
-                key={c.id}
-                title={c.nombre}
-                leadingIcon={c.icono ? _iconoCategoria(c.icono) : undefined}
-                onPress={() => pick(c.id)}
-              />
-            ))}
-          </Menu>
-        );
-      }}
-    </AsyncValueView>
+      label="Categoría"
+      failureText="Error al cargar categorías"
+      opciones={(categorias: Categoria[]) => [
+        { value: null, label: 'Sin categoría' },
+        ...categorias.map((c) => ({
+          value: c.id,
+          label: c.nombre,
+          icon: c.icono ? _iconoCategoria(c.icono) : undefined,
+        })),
+      ]}
+      // A stored category that is not offered shows as none, and is kept until another is picked.
+      value={query.data?.some((c) => c.id === value) ? value : null}
+      onChange={onChanged}
+      style={styles.field}
+    />
   );
 };
 
@@ -464,13 +391,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   field: { marginTop: 12 },
   group: { gap: 12 },
-  centered: { textAlign: 'center' },
-  categoriaBox: {
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 4,
-  },
-  categoriaValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bottom: { padding: 16 },
 });

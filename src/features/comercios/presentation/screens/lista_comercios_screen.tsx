@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Divider } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { TextButton } from '@/core/widgets/buttons';
-import { ChoiceChipStrip } from '@/core/widgets/chip_strip';
+import { AppChip, ChoiceChipStrip } from '@/core/widgets/chip_strip';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SearchField, SearchFieldHandle } from '@/core/widgets/search_field';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -82,16 +82,18 @@ export function ListaComerciosScreen() {
       )}
 
       <View style={styles.filters}>
-        <Chip
-          compact
+        <AppChip
+          kind="filter"
+          label="Destacados"
           selected={filtros.soloDestacados}
           onPress={() => notifier().toggleDestacados()}
-        >
-          Destacados
-        </Chip>
-        <Chip compact selected={filtros.soloDelivery} onPress={() => notifier().toggleDelivery()}>
-          Con delivery
-        </Chip>
+        />
+        <AppChip
+          kind="filter"
+          label="Con delivery"
+          selected={filtros.soloDelivery}
+          onPress={() => notifier().toggleDelivery()}
+        />
         <View style={styles.page} />
         {hayFiltros ? (
           <TextButton

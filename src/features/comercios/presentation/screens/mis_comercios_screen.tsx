@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { FlatList, ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, RED_50, RED_800 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIcon } from '@/core/widgets/icons';
 import { EstadoBadge } from '@/core/widgets/moderacion';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -131,14 +132,7 @@ export function MisComerciosScreen() {
   return (
     <PageFrame
       title="Mis comercios"
-      fab={
-        <FAB
-          icon="add"
-          label="Nuevo"
-          style={styles.fab}
-          onPress={() => router.push('/mis-comercios/nuevo')}
-        />
-      }
+      fab={<AppFab icon="add" label="Nuevo" onPress={() => router.push('/mis-comercios/nuevo')} />}
     >
       <AsyncValueView query={query} errorTitle="Error al cargar" onRetry={recargar}>
         {(comercios) =>
@@ -184,5 +178,4 @@ const styles = StyleSheet.create({
     backgroundColor: RED_50,
   },
   motivoText: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -108,9 +108,12 @@ describe('cards', () => {
 describe('sign-out dialog', () => {
   it('is opened by a button whose tooltip says what it does', async () => {
     show(user({ nombre: 'Ana' }));
+    // The tip is for the eyes: a screen reader hears the button's own name.
+    const tip = { includeHiddenElements: true };
+    expect(screen.queryByText('Cerrar sesión', tip)).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Cerrar sesión' }), 'longPress');
+    expect(await screen.findByText('Cerrar sesión', tip)).toBeTruthy();
     expect(screen.queryByText('Cerrar sesión')).toBeNull();
-    fireEvent(screen.getByLabelText('Cerrar sesión'), 'longPress');
-    expect(await screen.findByText('Cerrar sesión')).toBeTruthy();
   });
 
   it('signs out only on yes', async () => {

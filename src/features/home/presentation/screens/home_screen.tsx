@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, Chip, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/query/provider';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { confirmar } from '@/core/widgets/confirm_dialog';
 import { AppBar, AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
+import { CountBadge, InitialsCircle } from '@/core/widgets/count_badge';
 import { AppIcon } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/snack';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -98,7 +100,7 @@ function FeatureRow({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${title}. ${subtitle}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={styles.cardRipple}
       >
         <View style={styles.row}>
@@ -170,9 +172,9 @@ function NotificacionesHomeCard() {
       leading={
         <View>
           <AppIcon name="notifications_outlined" color={theme.colors.primary} />
-          <Badge visible={count >= 1} size={16} style={styles.badge}>
+          <CountBadge visible={count >= 1} style={styles.badge}>
             {count}
-          </Badge>
+          </CountBadge>
         </View>
       }
     />
@@ -241,15 +243,7 @@ export function HomeScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
         title="Inicio"
-        actions={
-          <Tooltip title="Cerrar sesión">
-            <AppBarAction
-              icon="logout"
-              accessibilityLabel="Cerrar sesión"
-              onPress={confirmarLogout}
-            />
-          </Tooltip>
-        }
+        actions={<AppBarAction icon="logout" label="Cerrar sesión" onPress={confirmarLogout} />}
       />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -257,14 +251,11 @@ export function HomeScreen() {
       >
         <AppCard style={[styles.header, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={styles.row}>
-            <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-              <Text
-                variant="titleLarge"
-                style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}
-              >
-                {iniciales(user)}
-              </Text>
-            </View>
+            <InitialsCircle
+              initials={iniciales(user)}
+              color={theme.colors.onPrimaryContainer}
+              background={theme.colors.primaryContainer}
+            />
             <View style={styles.rowText}>
               <Text variant="titleLarge" style={styles.bold}>
                 {`¡Hola, ${user.nombre ?? 'Usuario'}!`}
@@ -273,9 +264,7 @@ export function HomeScreen() {
                 {contacto}
               </Text>
               <View style={styles.rolRow}>
-                <Chip compact style={styles.chip} textStyle={styles.chipText}>
-                  {user.rol.toUpperCase()}
-                </Chip>
+                <TagChip small label={user.rol.toUpperCase()} />
                 {user.verificado ? (
                   <AppIcon
                     name="verified"
@@ -306,16 +295,7 @@ const styles = StyleSheet.create({
   header: { padding: 16, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rowText: { flex: 1, gap: 2 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rolRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  chip: { alignSelf: 'flex-start' },
-  chipText: { fontSize: 12 },
   section: { marginTop: 16, gap: 8 },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },

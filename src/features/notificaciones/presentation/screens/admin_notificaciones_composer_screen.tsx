@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { FormField } from '@/core/widgets/form_field';
+import { FormField, RadioRow } from '@/core/widgets/form_field';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { useWriteAction } from '@/core/write/use_write_action';
 import { notificacionesRepositoryProvider } from '@/features/notificaciones/data/notificaciones_providers';
@@ -114,7 +114,6 @@ export function AdminNotificacionesComposerScreen() {
           contentStyle={styles.multilinea}
         />
         <SelectorOpciones
-          outlined
           label="Tipo"
           opciones={_TIPOS}
           value={tipo}
@@ -124,13 +123,20 @@ export function AdminNotificacionesComposerScreen() {
         <Text variant="titleSmall" style={styles.titulo}>
           Destinatarios
         </Text>
-        <RadioButton.Group value={segmento} onValueChange={(v) => setSegmento(v as TipoSegmento)}>
-          <RadioButton.Item label="Todos los usuarios" value={TipoSegmento.todos} />
-          <RadioButton.Item label="Por rol" value={TipoSegmento.rol} />
-        </RadioButton.Group>
+        <View role="radiogroup" aria-label="Destinatarios">
+          <RadioRow
+            title="Todos los usuarios"
+            selected={segmento === TipoSegmento.todos}
+            onPress={() => setSegmento(TipoSegmento.todos)}
+          />
+          <RadioRow
+            title="Por rol"
+            selected={segmento === TipoSegmento.rol}
+            onPress={() => setSegmento(TipoSegmento.rol)}
+          />
+        </View>
         {segmento === TipoSegmento.rol ? (
           <SelectorOpciones
-            outlined
             label="Rol"
             opciones={_ROLES}
             value={rol}

@@ -64,7 +64,7 @@ export function AdminNotificacionesHistorialScreen() {
   return (
     <PageFrame
       title="Historial"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Actualizar" onPress={recargar} />}
     >
       <View style={[styles.filtros, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
         <SelectorOpciones

@@ -19,7 +19,7 @@ export function AdminNotificacionesStatsScreen() {
   return (
     <PageFrame
       title="Estadisticas"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Actualizar" onPress={recargar} />}
     >
       <AsyncValueView
         query={q}

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Chip, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { debugLog } from '@/core/debug_log';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -9,6 +9,7 @@ import { invalidate, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { showSnack } from '@/core/widgets/snack';
@@ -56,23 +57,20 @@ export function MisNotificacionesScreen() {
         <>
           <AppBarAction
             icon="tune"
-            accessibilityLabel="Preferencias"
+            label="Preferencias"
             onPress={() => router.push('/mis-notificaciones/preferencias')}
           />
-          <AppBarAction icon="refresh" accessibilityLabel="Actualizar" onPress={recargar} />
+          <AppBarAction icon="refresh" label="Actualizar" tooltip={false} onPress={recargar} />
         </>
       }
     >
       <View style={styles.filtros}>
-        <Chip
+        <AppChip
+          kind="filter"
+          label="Solo no leidas"
           selected={soloNoLeidas}
-          showSelectedCheck
           onPress={() => setSoloNoLeidas(!soloNoLeidas)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: soloNoLeidas }}
-        >
-          Solo no leidas
-        </Chip>
+        />
       </View>
       <AsyncValueView
         query={q}

@@ -17,11 +17,15 @@ beforeEach(() => {
 const enviadas = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
 
 describe('CrearReviewScreen', () => {
-  it('names each rating under the stars, 5 "Excelente" at first', () => {
+  it('names each rating under the stars and checks its star, 5 "Excelente" at first', () => {
     renderWithProviders(<CrearReviewScreen id="o1" />);
     expect(screen.getByText('Excelente')).toBeTruthy();
+    const elegida = () =>
+      screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+    expect(elegida()).toEqual(['5 estrellas']);
     const palabras = [1, 2, 3, 4, 5].map((k) => {
-      fireEvent.press(screen.getByLabelText(`${k} estrellas`));
+      fireEvent.press(screen.getByRole('radio', { name: `${k} estrellas` }));
+      expect(elegida()).toEqual([`${k} estrellas`]);
       return screen.getByText(/^(Muy malo|Malo|Regular|Bueno|Excelente)$/).props.children;
     });
     expect(palabras).toEqual(['Muy malo', 'Malo', 'Regular', 'Bueno', 'Excelente']);

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { FormField } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useWriteAction } from '@/core/write/use_write_action';
 
@@ -96,14 +97,18 @@ const _SelectorEstrellas = function SelectorEstrellas({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.estrellas}>
+    // One choice of five: the chosen star is the checked one.
+    <View style={styles.estrellas} role="radiogroup" aria-label="Como fue tu experiencia?">
       {[1, 2, 3, 4, 5].map((k) => (
-        <IconButton
+        <AppIconButton
           key={k}
           icon={k <= rating ? 'star' : 'star_border'}
           size={44}
           iconColor={k <= rating ? AMBAR : theme.colors.outline}
-          accessibilityLabel={`${k} estrellas`}
+          label={`${k} estrellas`}
+          tooltip={false}
+          role="radio"
+          aria-checked={k === rating}
           onPress={() => onChange(k)}
         />
       ))}

@@ -81,10 +81,10 @@ export function DetalleMiOrdenScreen({ id }: { id: string }) {
         <>
           <AppBarAction
             icon="photo_library"
-            accessibilityLabel="Ver fotos"
+            label="Ver fotos"
             onPress={() => router.push(`/mis-ordenes/${seg(id)}/fotos`)}
           />
-          <AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />
+          <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
       }
     >

@@ -50,7 +50,7 @@ export function DetalleMiTurnoScreen({ id }: { id: string }) {
       actions={
         <AppBarAction
           icon="refresh"
-          accessibilityLabel="Refrescar"
+          label="Refrescar"
           onPress={() => void invalidate(miTurnoDetalleProvider, id)}
         />
       }

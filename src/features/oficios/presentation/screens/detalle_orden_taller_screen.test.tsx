@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { queryClient } from '@/core/query/query_client';
@@ -319,7 +319,9 @@ describe('DetalleOrdenTallerScreen, the warranty', () => {
 
     expect(await screen.findByText('Crear')).toBeTruthy();
     expect(screen.getByLabelText('Duracion (dias)').props.value).toBe('30');
-    expect(within(screen.getByLabelText('Tipo')).getByDisplayValue('Completo')).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: 'Tipo', value: { text: 'Completo' } }),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Duracion (dias)'), '0');
     fireEvent.press(screen.getByText('Crear'));
     expect(await screen.findByText('Invalido')).toBeTruthy();

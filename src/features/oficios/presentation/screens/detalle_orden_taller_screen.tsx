@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatFechaHora, redondearEntero } from '@/core/format/format';
 import { optionalText } from '@/core/format/form_input';
@@ -15,8 +15,9 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { FormField } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { SectionTitle } from '@/core/widgets/label_value';
-import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { FilledButton, TextButton, TonalButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { ERROR_RED } from '@/core/theme/palette';
 import { showErrorSnack } from '@/core/widgets/snack';
@@ -224,14 +225,12 @@ export function DetalleOrdenTallerScreen({ id, oid }: { id: string; oid: string 
       busy={busy}
       actions={
         <>
-          <Tooltip title="Ver fotos">
-            <AppBarAction
-              icon="photo_library"
-              accessibilityLabel="Ver fotos"
-              onPress={() => router.push(`/mis-prestadores/${seg(id)}/ordenes/${seg(oid)}/fotos`)}
-            />
-          </Tooltip>
-          <AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />
+          <AppBarAction
+            icon="photo_library"
+            label="Ver fotos"
+            onPress={() => router.push(`/mis-prestadores/${seg(id)}/ordenes/${seg(oid)}/fotos`)}
+          />
+          <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
       }
     >
@@ -338,14 +337,9 @@ const _Contenido = function Contenido({
           <SectionTitle title="Acciones" />
           <View style={styles.acciones}>
             {destinos.map((destino) => (
-              <Button
-                key={destino}
-                mode="contained-tonal"
-                disabled={busy}
-                onPress={() => onCambiarEstado(destino)}
-              >
+              <TonalButton key={destino} disabled={busy} onPress={() => onCambiarEstado(destino)}>
                 {`Pasar a ${ESTADO_ORDEN.label(destino)}`}
-              </Button>
+              </TonalButton>
             ))}
           </View>
         </>
@@ -408,9 +402,9 @@ const _ItemRow = function ItemRow({
           {formatCLP(item.subtotal)}
         </Text>
         {editable ? (
-          <IconButton
+          <AppIconButton
             icon="delete_outline"
-            accessibilityLabel="Eliminar item"
+            label="Eliminar item"
             disabled={busy}
             onPress={onEliminar}
           />

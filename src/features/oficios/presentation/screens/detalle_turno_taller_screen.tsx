@@ -1,13 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { invalidate, useWatch } from '@/core/query/provider';
 import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
-import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { FilledButton, OutlinedButton, TonalButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useWriteAction } from '@/core/write/use_write_action';
 
@@ -97,9 +96,9 @@ const _Contenido = function Contenido({
             }
             if (a.look === 'tonal') {
               return (
-                <Button key={a.label} mode="contained-tonal" disabled={busy} onPress={press}>
+                <TonalButton key={a.label} disabled={busy} onPress={press}>
                   {a.label}
-                </Button>
+                </TonalButton>
               );
             }
             return (
@@ -159,7 +158,7 @@ export function DetalleTurnoTallerScreen({
       actions={
         <AppBarAction
           icon="refresh"
-          accessibilityLabel="Refrescar"
+          label="Refrescar"
           onPress={() => void invalidate(turnoPrestadorDetalleProvider, key)}
         />
       }

@@ -1,15 +1,17 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 
 import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
+import { fieldIcon } from '@/core/widgets/app_text_input';
 import { FormField } from '@/core/widgets/form_field';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
@@ -229,7 +231,7 @@ const _BuscadorCliente = function BuscadorCliente({
         helper="Ej: juan, perez, juan.perez@correo.cl"
         value={texto}
         onChangeText={onChanged}
-        left={<TextInput.Icon icon="search" />}
+        left={fieldIcon('search')}
       />
       {query.trim().length >= 2 ? (
         <_Resultados prestadorId={prestadorId} query={query} onSeleccionar={onSeleccionar} />
@@ -294,9 +296,7 @@ const _ClienteChip = function ClienteChip({
           </Text>
           {cliente.email !== null ? <Text variant="bodySmall">{cliente.email}</Text> : null}
         </View>
-        <Tooltip title="Cambiar cliente">
-          <IconButton icon="close" accessibilityLabel="Cambiar cliente" onPress={onLimpiar} />
-        </Tooltip>
+        <AppIconButton icon="close" label="Cambiar cliente" onPress={onLimpiar} />
       </View>
     </AppCard>
   );

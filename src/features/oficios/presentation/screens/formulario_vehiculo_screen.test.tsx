@@ -36,8 +36,9 @@ describe('FormularioVehiculoScreen, create mode', () => {
     queryClient.setQueryData(misVehiculosProvider.key(), []);
     renderWithProviders(<FormularioVehiculoScreen />);
     expect(screen.getByText('Nuevo vehiculo')).toBeTruthy();
-    expect(screen.getByLabelText('Tipo de vehiculo')).toBeTruthy();
-    expect(screen.getByDisplayValue('Otro')).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: 'Tipo de vehiculo', value: { text: 'Otro' } }),
+    ).toBeTruthy();
 
     llenarObligatorios();
     escribir('Kilometraje actual', '45.000');
@@ -133,7 +134,9 @@ describe('FormularioVehiculoScreen, edit mode', () => {
     expect(patente.props.editable).toBe(false);
     expect(screen.getByLabelText('Kilometraje actual').props.value).toBe('0');
     expect(screen.getByLabelText('VIN (opcional)').props.value).toBe('');
-    expect(screen.getByDisplayValue('Camioneta')).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: 'Tipo de vehiculo', value: { text: 'Camioneta' } }),
+    ).toBeTruthy();
 
     escribir('Alias (opcional)', '  ');
     escribir('Kilometraje actual', '91.200');

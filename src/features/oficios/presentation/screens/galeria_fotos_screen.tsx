@@ -13,7 +13,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRef } from '@/core/hooks/use_latest_ref';
@@ -26,6 +26,8 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -198,25 +200,20 @@ export function GaleriaFotosScreen({
             <View>
               <AppBarAction
                 icon="tune"
-                accessibilityLabel="Filtrar por momento"
+                label="Filtrar por momento"
                 onPress={() => void abrirFiltro()}
               />
               {momento !== null ? <View style={styles.marca} testID="filtro-activo" /> : null}
             </View>
-            <AppBarAction
-              icon="refresh"
-              accessibilityLabel="Refrescar"
-              onPress={() => void refrescar()}
-            />
+            <AppBarAction icon="refresh" label="Refrescar" onPress={() => void refrescar()} />
           </>
         }
         fab={
-          <FAB
+          <AppFab
             icon={subida.busy ? () => <ActivityIndicator size={18} /> : 'add_a_photo'}
             label={subida.busy ? 'Subiendo...' : 'Subir foto'}
             disabled={subida.busy}
             onPress={() => void abrirSubirFoto()}
-            style={styles.fab}
           />
         }
       >
@@ -319,7 +316,7 @@ const _HojaOpciones = function HojaOpciones({
             title={o.label}
             onPress={() => onElegir(o.valor)}
             accessibilityRole="button"
-            accessibilityState={{ selected: o.marcada === true }}
+            aria-selected={o.marcada === true}
             left={o.icon ? (p) => <List.Icon {...p} icon={o.icon!} /> : undefined}
             right={o.marcada ? (p) => <List.Icon {...p} icon="check" /> : undefined}
           />
@@ -427,22 +424,17 @@ const _VisorFotos = function VisorFotos({
   return (
     <View style={[StyleSheet.absoluteFill, styles.visor]} testID="visor-fotos">
       <View style={[styles.visorBarra, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow_back"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Cerrar"
-          onPress={onCerrar}
-        />
+        <AppIconButton icon="arrow_back" iconColor="#FFFFFF" label="Cerrar" onPress={onCerrar} />
         <Text variant="titleMedium" style={styles.visorTitulo}>
           {foto === undefined
             ? ''
             : `${indice + 1} / ${fotos.length}  -  ${MOMENTO_FOTO.label(foto.momento)}`}
         </Text>
         {foto !== undefined ? (
-          <IconButton
+          <AppIconButton
             icon="delete"
             iconColor="#FFFFFF"
-            accessibilityLabel="Eliminar"
+            label="Eliminar"
             onPress={() => void eliminar()}
           />
         ) : null}
@@ -569,7 +561,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   grid: { padding: 12, paddingBottom: 96, gap: 6 },
   gridRow: { gap: 6 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   marca: {
     position: 'absolute',
     top: 10,

@@ -38,13 +38,7 @@ export function MisOrdenesScreen() {
   return (
     <PageFrame
       title="Mis ordenes"
-      actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void recargar()}
-        />
-      }
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={() => void recargar()} />}
     >
       <_FiltrosEstado actual={estado} onChange={setEstado} />
       <Divider />
@@ -116,7 +110,8 @@ const _OrdenCard = function OrdenCard({
             {orden.diagnosticoInicial}
           </Text>
         ) : null}
-        <View style={styles.row}>
+        {/* The pill goes under the amount and date when the line has no room for it. */}
+        <View style={[styles.row, styles.wrap]}>
           <AppIcon name="attach_money" size={16} color={muted} />
           <Text variant="bodyMedium" style={styles.bold}>
             {formatCLP(orden.totalPresupuesto)}
@@ -125,7 +120,6 @@ const _OrdenCard = function OrdenCard({
           <Text variant="bodySmall" style={{ color: muted }}>
             {formatFecha(orden.fechaIngreso)}
           </Text>
-          <View style={styles.flex} />
           {orden.aprobacionPendiente ? (
             <View style={styles.pill}>
               <Text style={styles.pillText}>Requiere tu aprobacion</Text>
@@ -165,6 +159,13 @@ const styles = StyleSheet.create({
   numero: { fontWeight: '700', fontFamily: 'monospace' },
   bold: { fontWeight: '700' },
   gapLeft: { marginLeft: 12 },
-  pill: { backgroundColor: '#FF9800', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  wrap: { flexWrap: 'wrap', rowGap: 6 },
+  pill: {
+    marginLeft: 'auto',
+    backgroundColor: '#FF9800',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   pillText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
 });

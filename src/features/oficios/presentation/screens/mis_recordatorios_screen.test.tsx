@@ -41,7 +41,9 @@ async function elegirTipo(label: string) {
   // The menu takes its taps once it has measured where it opens.
   await waitFor(() => {
     fireEvent.press(screen.getByText(label));
-    expect(screen.getByDisplayValue(label)).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: 'Tipo de recordatorio', value: { text: label } }),
+    ).toBeTruthy();
   });
   await waitFor(() => expect(screen.queryByText(label)).toBeNull());
 }

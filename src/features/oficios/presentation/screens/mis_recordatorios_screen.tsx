@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { Divider, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
@@ -12,8 +12,11 @@ import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { AppFab } from '@/core/widgets/fab';
 import { FormField } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -108,12 +111,11 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
   return (
     <PageFrame
       title="Recordatorios"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
       fab={
-        <FAB
+        <AppFab
           icon="add"
           label="Nuevo"
-          style={styles.fab}
           disabled={escritura.busy}
           onPress={_nuevoRecordatorio}
           accessibilityLabel="Nuevo"
@@ -121,15 +123,12 @@ export function MisRecordatoriosScreen({ id }: { id: string }) {
       }
     >
       <View style={styles.chips}>
-        <Chip
+        <AppChip
+          kind="filter"
+          label="Mostrar enviados"
           selected={incluirEnviados}
-          showSelectedCheck
           onPress={() => setIncluirEnviados(!incluirEnviados)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: incluirEnviados }}
-        >
-          Mostrar enviados
-        </Chip>
+        />
       </View>
       <Divider />
       <View style={styles.flex}>
@@ -192,7 +191,7 @@ const _RecordatorioCard = function RecordatorioCard({
           ) : null}
         </View>
         {!r.enviado && onEliminar !== null ? (
-          <IconButton icon="delete_outline" accessibilityLabel="Eliminar" onPress={onEliminar} />
+          <AppIconButton icon="delete_outline" label="Eliminar" onPress={onEliminar} />
         ) : null}
       </View>
     </AppCard>
@@ -320,5 +319,4 @@ const styles = StyleSheet.create({
   tipo: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   semiBold: { fontWeight: '600' },
   sheetBody: { padding: 16, gap: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { seg } from '@/core/network/repository_guard';
@@ -11,6 +11,8 @@ import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -68,12 +70,11 @@ export function MisVehiculosScreen() {
   return (
     <PageFrame
       title="Mis vehiculos"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
       fab={
-        <FAB
+        <AppFab
           icon="add"
           label="Agregar"
-          style={styles.fab}
           onPress={() => router.push(NUEVO_PATH)}
           accessibilityLabel="Agregar"
         />
@@ -157,22 +158,18 @@ const _VehiculoCard = function VehiculoCard({
             </View>
           </View>
         </TouchableRipple>
-        <Tooltip title="Recordatorios">
-          <IconButton
-            icon="notifications_none"
-            accessibilityLabel="Recordatorios"
-            onPress={onRecordatorios}
-            style={styles.boton}
-          />
-        </Tooltip>
-        <Tooltip title="Eliminar">
-          <IconButton
-            icon="delete_outline"
-            accessibilityLabel="Eliminar"
-            onPress={onEliminar}
-            style={styles.boton}
-          />
-        </Tooltip>
+        <AppIconButton
+          icon="notifications_none"
+          label="Recordatorios"
+          onPress={onRecordatorios}
+          style={styles.boton}
+        />
+        <AppIconButton
+          icon="delete_outline"
+          label="Eliminar"
+          onPress={onEliminar}
+          style={styles.boton}
+        />
       </View>
     </AppCard>
   );
@@ -204,5 +201,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   emptyButton: { marginTop: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -57,7 +57,7 @@ describe('OrdenesTallerScreen', () => {
     expect(await screen.findByText('OT-9')).toBeTruthy();
     expect(screen.queryByText('OT-1')).toBeNull();
     fireEvent.press(screen.getByText('Listas'));
-    expect(screen.getByRole('button', { name: 'Listas', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Listas', checked: true })).toBeTruthy();
     // Back to every order: the cached list shows at once, without a new request.
     fireEvent.press(screen.getByText('Todas'));
     expect(await screen.findByText('OT-1')).toBeTruthy();

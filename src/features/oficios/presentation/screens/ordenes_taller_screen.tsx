@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatFecha } from '@/core/format/format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -11,6 +11,8 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppChip } from '@/core/widgets/chip_strip';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadErrorView } from '@/core/widgets/state_views';
@@ -43,19 +45,12 @@ export function OrdenesTallerScreen({ id }: { id: string }) {
   return (
     <PageFrame
       title="Ordenes del taller"
-      actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void recargar()}
-        />
-      }
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={() => void recargar()} />}
       fab={
-        <FAB
+        <AppFab
           icon="add"
           label="Nueva orden"
           accessibilityLabel="Nueva orden"
-          style={styles.fab}
           onPress={() => router.push(`/mis-prestadores/${seg(id)}/ordenes/nueva`)}
         />
       }
@@ -137,20 +132,17 @@ const _FiltrosEstado = function FiltrosEstado({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        role="radiogroup"
         contentContainerStyle={styles.chips}
       >
         {FILTROS.map((f) => (
-          <Chip
+          <AppChip
             key={f.label}
-            mode="outlined"
+            kind="choice"
+            label={f.label}
             selected={f.estado === actual}
-            showSelectedCheck
-            accessibilityRole="button"
-            accessibilityState={{ selected: f.estado === actual }}
             onPress={() => onElegir(f.estado)}
-          >
-            {f.label}
-          </Chip>
+          />
         ))}
       </ScrollView>
     </View>
@@ -208,7 +200,6 @@ const _EmptyView = function OrdenesVacias() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   chips: { padding: 12, gap: 8 },
   list: { padding: 16, paddingBottom: 96 },
   separador: { height: 12 },

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 
 import { formatFechaCalendario } from '@/core/format/format';
+import { AppTheme } from '@/core/theme/app_theme';
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
@@ -67,9 +69,7 @@ describe('ReportesTallerScreen, the report', () => {
     renderWithProviders(<ReportesTallerScreen id={PID} />);
 
     expect(await screen.findByLabelText('Ordenes: 12')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '12 meses' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: '12 meses', checked: true })).toBeTruthy();
     expect(reportes()[0].query.get('hasta')).toBe(formatFechaCalendario(new Date()));
     expect(diasPedidos(0)).toBe(365);
 
@@ -88,6 +88,9 @@ describe('ReportesTallerScreen, the report', () => {
       [115, 132],
     ]);
     expect(screen.UNSAFE_getAllByType(SvgText).map((t) => t.props.children)).toEqual(['02', '03']);
+    // SVG text takes the app's type, not the browser's serif face.
+    const fuentes = screen.UNSAFE_getAllByType(SvgText).map((t) => t.props.fontFamily);
+    expect(fuentes).toEqual(Array(2).fill(AppTheme.light.fonts.labelSmall.fontFamily));
     expect(screen.getByText('Cambio de aceite')).toBeTruthy();
     expect(screen.getByText('$1234567')).toBeTruthy();
     expect(screen.getByText('Valentina Ojeda')).toBeTruthy();
@@ -95,6 +98,20 @@ describe('ReportesTallerScreen, the report', () => {
     // A client without a name shows the start of its id.
     expect(screen.getByText('abcdef01')).toBeTruthy();
     expect(screen.queryByText('Sin actividad en el periodo seleccionado.')).toBeNull();
+  });
+
+  it('a key-figure card is at least 1.6 times as wide as high, and free to grow with its text', async () => {
+    sirve();
+    renderWithProviders(<ReportesTallerScreen id={PID} />);
+    const tarjeta = await screen.findByLabelText('Ordenes: 12');
+    // The grid's width: two cards and the 8-point gap between them.
+    fireEvent(tarjeta.parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 300 } },
+    });
+    const estilo = StyleSheet.flatten(screen.getByLabelText('Ordenes: 12').props.style);
+    expect(estilo.minHeight).toBe(100);
+    expect(estilo.aspectRatio).toBeUndefined();
+    expect(estilo.height).toBeUndefined();
   });
 
   it('shows the average duration with one decimal as a fifth figure', async () => {
@@ -113,9 +130,7 @@ describe('ReportesTallerScreen, the report', () => {
     fireEvent.press(screen.getByText('90 dias'));
     await waitFor(() => expect(reportes()).toHaveLength(3));
     expect(diasPedidos(2)).toBe(90);
-    expect(screen.getByRole('radio', { name: '90 dias' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: '90 dias', checked: true })).toBeTruthy();
   });
 
   it('says there was no activity when the series and both tops are empty', async () => {

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Chip, List, Text } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Avatar, List, Text } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { escribirArchivoTemporal } from '@/core/files/archivo_temporal';
@@ -11,6 +12,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { LoadErrorView } from '@/core/widgets/state_views';
@@ -33,6 +35,9 @@ import { geometriaBarras, RADIO_BARRA, TAMANO_ETIQUETA } from '../widgets/geomet
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 const ALTO_GRAFICO = 160;
+const GRID_GAP = 8;
+/** How many times as wide as high a key-figure card is, at least. */
+const KPI_PROPORCION = 1.6;
 
 type _RangoPreset = 'treintaDias' | 'noventaDias' | 'doceMeses';
 
@@ -101,11 +106,11 @@ export function ReportesTallerScreen({ id }: { id: string }) {
                 ? () => <ActivityIndicator size={18} color={theme.colors.primary} />
                 : 'download'
             }
-            accessibilityLabel="Descargar CSV"
+            label="Descargar CSV"
             disabled={exportar.busy}
             onPress={_descargarCsv}
           />
-          <AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />
+          <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
       }
     >
@@ -139,18 +144,15 @@ const _SelectorRango = function SelectorRango({
   onCambio: (p: _RangoPreset) => void;
 }) {
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} role="radiogroup">
       {ORDEN_PRESETS.map((p) => (
-        <Chip
+        <AppChip
           key={p}
+          kind="choice"
+          label={PRESETS[p].label}
           selected={p === actual}
-          showSelectedCheck
           onPress={() => onCambio(p)}
-          accessibilityRole="radio"
-          accessibilityState={{ selected: p === actual, checked: p === actual }}
-        >
-          {PRESETS[p].label}
-        </Chip>
+        />
       ))}
     </View>
   );
@@ -217,12 +219,15 @@ const _KpisGrid = function KpisGrid({ kpis }: { kpis: ReporteKPIs }) {
   }
   const filas: [string, string, string][][] = [];
   for (let i = 0; i < tarjetas.length; i += 2) filas.push(tarjetas.slice(i, i + 2));
+  // A card is at least 1.6 times as wide as high, and grows with its text at large font sizes.
+  const [ancho, setAncho] = useState(0);
+  const celda = [styles.gridCell, { minHeight: (ancho - GRID_GAP) / 2 / KPI_PROPORCION }];
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
       {filas.map((fila, i) => (
         <View key={i} style={styles.gridRow}>
           {fila.map(([label, valor, icono]) => (
-            <_TarjetaKpi key={label} label={label} valor={valor} icono={icono} />
+            <_TarjetaKpi key={label} label={label} valor={valor} icono={icono} style={celda} />
           ))}
           {fila.length === 1 ? <View style={styles.gridCell} /> : null}
         </View>
@@ -235,18 +240,16 @@ const _TarjetaKpi = function TarjetaKpi({
   label,
   valor,
   icono,
+  style,
 }: {
   label: string;
   valor: string;
   icono: string;
+  style: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   return (
-    <AppCard
-      style={styles.gridCell}
-      contentStyle={styles.flex}
-      accessibilityLabel={`${label}: ${valor}`}
-    >
+    <AppCard style={style} contentStyle={styles.flex} accessibilityLabel={`${label}: ${valor}`}>
       <View style={styles.kpi}>
         <AppIcon name={icono} size={20} color={theme.colors.primary} />
         <Text variant="bodySmall">{label}</Text>
@@ -277,6 +280,8 @@ const _ChartSerieMensual = function ChartSerieMensual({
           etiquetas={serie.map((m) => m.mes)}
           colorBarra={theme.colors.primary}
           colorEtiqueta={theme.colors.onSurfaceVariant ?? theme.colors.onSurface}
+          // SVG text falls back to the browser's serif face unless it is given the app's.
+          fuente={theme.fonts.labelSmall.fontFamily}
           ancho={ancho}
           alto={ALTO_GRAFICO}
         />
@@ -291,6 +296,7 @@ const _BarrasPainter = function BarrasPainter({
   etiquetas,
   colorBarra,
   colorEtiqueta,
+  fuente,
   ancho,
   alto,
 }: {
@@ -298,6 +304,7 @@ const _BarrasPainter = function BarrasPainter({
   etiquetas: readonly string[];
   colorBarra: string;
   colorEtiqueta: string;
+  fuente: string;
   ancho: number;
   alto: number;
 }) {
@@ -324,6 +331,7 @@ const _BarrasPainter = function BarrasPainter({
           x={e.centro}
           y={e.arriba + TAMANO_ETIQUETA}
           fontSize={TAMANO_ETIQUETA}
+          fontFamily={fuente}
           fill={colorEtiqueta}
           textAnchor="middle"
         >
@@ -376,12 +384,18 @@ const _FilaCliente = function FilaCliente({ cliente }: { cliente: ReporteTopClie
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   content: { padding: 16, paddingBottom: 32 },
-  grid: { gap: 8 },
-  gridRow: { flexDirection: 'row', gap: 8 },
-  gridCell: { flex: 1, aspectRatio: 1.6 },
-  kpi: { flex: 1, padding: 12, justifyContent: 'space-between' },
+  grid: { gap: GRID_GAP },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
+  gridCell: { flex: 1 },
+  kpi: { flex: 1, padding: 12, gap: 4, justifyContent: 'space-between' },
   bold: { fontWeight: '700' },
   seccion: { fontWeight: '700', marginTop: 24, marginBottom: 8 },
   chart: { height: ALTO_GRAFICO, margin: 12 },

@@ -174,7 +174,9 @@ describe('ReservarTurnoScreen', () => {
     reservar();
     await waitFor(() => expect(snack()).toBe('Error: Prestador no encontrado.'));
     expect(mockRouter().back).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('La Jimny')).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: 'Vehiculo *', value: { text: 'La Jimny' } }),
+    ).toBeTruthy();
     expect(screen.getByText(fechaCorta(diaLocal(DIA_MS)))).toBeTruthy();
     expect(screen.getByText('11:15')).toBeTruthy();
     expect(screen.getByDisplayValue('Frenos')).toBeTruthy();

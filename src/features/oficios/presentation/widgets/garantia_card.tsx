@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatFechaDosDigitos } from '@/core/format/format';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
+import { TonalButton } from '@/core/widgets/buttons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { Garantia } from '@/features/oficios/domain/garantia';
 import { TIPO_GARANTIA } from '@/features/oficios/domain/oficios_enums';
@@ -46,9 +48,9 @@ export function GarantiaCard({
             Esta orden no tiene garantia asociada. Podes crearla con el boton de abajo.
           </Text>
           <View style={styles.start}>
-            <Button icon="add" mode="contained-tonal" onPress={onCrear}>
+            <TonalButton icon="add" onPress={onCrear}>
               Crear garantia
-            </Button>
+            </TonalButton>
           </View>
         </View>
       </AppCard>
@@ -74,14 +76,12 @@ export function GarantiaCard({
             </Text>
           </View>
           {onEditar !== undefined ? (
-            <Tooltip title="Editar garantia">
-              <IconButton
-                icon="edit_outlined"
-                size={20}
-                accessibilityLabel="Editar garantia"
-                onPress={onEditar}
-              />
-            </Tooltip>
+            <AppIconButton
+              icon="edit_outlined"
+              size={20}
+              label="Editar garantia"
+              onPress={onEditar}
+            />
           ) : null}
         </View>
         <_Fila

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { AppIcon } from '@/core/widgets/icons';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
@@ -23,8 +24,11 @@ const vacia = () =>
   screen.queryAllByText(/./).length === 0 &&
   screen.UNSAFE_queryAllByType(ActivityIndicator).length === 0;
 
-const estrellas = () =>
-  screen.getAllByLabelText(/^estrella (llena|vacia)$/).map((e) => e.props.accessibilityLabel);
+/** The rating's one image and its glyphs, full or empty. */
+const estrellas = (name: string) =>
+  within(screen.getByRole('image', { name }))
+    .UNSAFE_getAllByType(AppIcon)
+    .map((i) => (i.props.name === 'star' ? 'llena' : 'vacia'));
 
 describe('ReviewSeccion', () => {
   it.each(['listo', 'en_proceso', 'presupuestado'])(
@@ -54,13 +58,7 @@ describe('ReviewSeccion', () => {
     }));
     renderWithProviders(<ReviewSeccion orden={orden('entregado')} />);
     expect(await screen.findByText('Tu calificacion')).toBeTruthy();
-    expect(estrellas()).toEqual([
-      'estrella llena',
-      'estrella llena',
-      'estrella llena',
-      'estrella vacia',
-      'estrella vacia',
-    ]);
+    expect(estrellas('3 de 5 estrellas')).toEqual(['llena', 'llena', 'llena', 'vacia', 'vacia']);
     expect(screen.getByText('Buen trabajo')).toBeTruthy();
     expect(screen.getByText('Respuesta del taller')).toBeTruthy();
     expect(screen.getByText('Gracias!')).toBeTruthy();
@@ -72,7 +70,7 @@ describe('ReviewSeccion', () => {
     }));
     renderWithProviders(<ReviewSeccion orden={orden('entregado')} />);
     await screen.findByText('Tu calificacion');
-    expect(estrellas()).toEqual(Array(5).fill('estrella vacia'));
+    expect(estrellas('0 de 5 estrellas')).toEqual(Array(5).fill('vacia'));
     expect(screen.queryByText('Respuesta del taller')).toBeNull();
   });
 

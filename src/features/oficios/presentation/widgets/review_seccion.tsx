@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
+import { RatingStars } from '@/core/widgets/rating_stars';
 
 import { Review } from '@/features/prestadores/domain/review';
 
@@ -68,7 +69,13 @@ const _CardReview = function CardReview({ review }: { review: Review }) {
             Tu calificacion
           </Text>
         </View>
-        <_EstrellasEstaticas rating={review.rating} />
+        <RatingStars
+          filled={review.rating}
+          size={20}
+          color={AMBAR}
+          emptyColor={theme.colors.outline}
+          style={styles.estrellas}
+        />
         {review.comentario !== null && review.comentario !== '' ? (
           <Text variant="bodyMedium">{review.comentario}</Text>
         ) : null}
@@ -87,29 +94,12 @@ const _CardReview = function CardReview({ review }: { review: Review }) {
   );
 };
 
-const _EstrellasEstaticas = function EstrellasEstaticas({ rating }: { rating: number }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.estrellas} accessibilityLabel={`${rating} de 5 estrellas`}>
-      {[1, 2, 3, 4, 5].map((k) => (
-        <AppIcon
-          key={k}
-          name={k <= rating ? 'star' : 'star_border'}
-          size={20}
-          color={k <= rating ? AMBAR : theme.colors.outline}
-          accessibilityLabel={k <= rating ? 'estrella llena' : 'estrella vacia'}
-        />
-      ))}
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: 16, gap: 8 },
   card: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: '700' },
   start: { alignSelf: 'flex-start' },
-  estrellas: { flexDirection: 'row', gap: 2 },
+  estrellas: { gap: 2 },
   respuesta: { borderRadius: 8, padding: 12, gap: 4 },
 });

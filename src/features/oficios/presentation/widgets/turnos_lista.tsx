@@ -1,7 +1,7 @@
 import { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { formatFechaHora } from '@/core/format/format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
@@ -40,20 +41,18 @@ export function FiltrosEstadoTurno({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      role="radiogroup"
       style={styles.chipsStrip}
       contentContainerStyle={styles.chips}
     >
       {filtros.map((f) => (
-        <Chip
+        <AppChip
           key={f.label}
-          compact
-          mode="outlined"
-          showSelectedOverlay
+          kind="choice"
+          label={f.label}
           selected={f.estado === filtro}
           onPress={() => onChanged(f.estado)}
-        >
-          {f.label}
-        </Chip>
+        />
       ))}
     </ScrollView>
   );
@@ -183,11 +182,7 @@ export function TurnosListaPagina({
     <PageFrame
       title={title}
       actions={
-        <AppBarAction
-          icon="refresh"
-          accessibilityLabel="Refrescar"
-          onPress={() => void lista.onRecargar()}
-        />
+        <AppBarAction icon="refresh" label="Refrescar" onPress={() => void lista.onRecargar()} />
       }
     >
       <FiltrosEstadoTurno filtros={filtros} filtro={filtro} onChanged={onFiltro} />

@@ -135,23 +135,24 @@ describe('OpsEstadoScreen content', () => {
   });
 
   it.each<[string, object, string]>([
-    ['queued, whatever its conclusion', { status: 'queued', conclusion: 'failure' }, 'sync'],
-    ['completed, timed out', { conclusion: 'timed_out' }, 'help_outline'],
-    ['completed, no conclusion', { conclusion: null }, 'help_outline'],
-    ['cancelled', { conclusion: 'cancelled' }, 'block'],
-    ['failed', { conclusion: 'failure' }, 'cancel'],
-  ])('shows a run %s with its icon', async (_, changes, icon) => {
+    ['queued, whatever its conclusion', { status: 'queued', conclusion: 'failure' }, 'En curso'],
+    ['completed, timed out', { conclusion: 'timed_out' }, 'Sin resultado'],
+    ['completed, no conclusion', { conclusion: null }, 'Sin resultado'],
+    ['cancelled', { conclusion: 'cancelled' }, 'Cancelado'],
+    ['failed', { conclusion: 'failure' }, 'Fallido'],
+  ])('shows a run %s with its state icon, named %p', async (_, changes, name) => {
     serve(HEALTH, [run(7, changes)]);
     await renderConsole();
     const row = await screen.findByTestId('run-row');
-    expect(within(row).getByLabelText(icon)).toBeTruthy();
+    expect(within(row).getByRole('image', { name })).toBeTruthy();
   });
 
   it('gives quick links their icon by exact word and opens them; a failure gives a message', async () => {
     serve();
     await renderConsole();
-    expect(screen.getByLabelText('code')).toBeTruthy();
-    expect(screen.getByLabelText('link')).toBeTruthy();
+    // The glyphs are decoration: each tile is named by its own text.
+    expect(screen.UNSAFE_getAllByProps({ name: 'code' })).not.toHaveLength(0);
+    expect(screen.UNSAFE_getAllByProps({ name: 'link' })).not.toHaveLength(0);
 
     open.mockRejectedValueOnce(new Error('no app'));
     fireEvent.press(screen.getByText('Repo'));

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Chip, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
@@ -19,6 +19,7 @@ import { AppBar, AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { ResponsiveLayout } from '@/core/widgets/responsive_layout';
 import { showSnack } from '@/core/widgets/snack';
@@ -82,19 +83,19 @@ function _iconForQuickLink(word: string): string {
 }
 
 /** A running run shows as such whatever conclusion it already carries. */
-function _iconForRun(run: RunInfo): { icon: string; color: string } {
+function _iconForRun(run: RunInfo): { icon: string; color: string; label: string } {
   if (run.status === WorkflowRunStatus.inProgress || run.status === WorkflowRunStatus.queued) {
-    return { icon: 'sync', color: BLUE };
+    return { icon: 'sync', color: BLUE, label: 'En curso' };
   }
   switch (run.conclusion) {
     case WorkflowRunConclusion.success:
-      return { icon: 'check_circle', color: GREEN };
+      return { icon: 'check_circle', color: GREEN, label: 'Exitoso' };
     case WorkflowRunConclusion.failure:
-      return { icon: 'cancel', color: RED };
+      return { icon: 'cancel', color: RED, label: 'Fallido' };
     case WorkflowRunConclusion.cancelled:
-      return { icon: 'block', color: GREY };
+      return { icon: 'block', color: GREY, label: 'Cancelado' };
     default:
-      return { icon: 'help_outline', color: GREY };
+      return { icon: 'help_outline', color: GREY, label: 'Sin resultado' };
   }
 }
 
@@ -188,12 +189,12 @@ export function OpsEstadoScreen() {
           <>
             <AppBarAction
               icon="rocket_launch"
-              accessibilityLabel="Publicar nueva version"
+              label="Publicar nueva version"
               onPress={() => router.push(RELEASE_PATH)}
             />
             <AppBarAction
               icon="refresh"
-              accessibilityLabel="Refrescar todo"
+              label="Refrescar todo"
               onPress={() => void _refrescarTodo()}
             />
           </>
@@ -478,10 +479,10 @@ const _RunsCard = function RunsCard() {
 };
 
 const _RunRow = function RunRow({ run }: { run: RunInfo }) {
-  const { icon, color } = _iconForRun(run);
+  const { icon, color, label } = _iconForRun(run);
   return (
     <View style={styles.row} testID="run-row">
-      <AppIcon name={icon} color={color} accessibilityLabel={icon} />
+      <AppIcon name={icon} color={color} accessibilityLabel={label} />
       <View style={styles.flex}>
         <Text variant="bodyMedium" style={styles.semibold}>
           {run.name}
@@ -519,14 +520,20 @@ const _LinkRow = function LinkRow({ links, abrir }: { links: AppLinks; abrir: Ab
       </Text>
       <View style={styles.chips}>
         {links.optInUrl !== '' ? (
-          <Chip icon="group_add" onPress={() => abrir(links.optInUrl)}>
-            Opt-in testers
-          </Chip>
+          <AppChip
+            kind="action"
+            icon="group_add"
+            label="Opt-in testers"
+            onPress={() => abrir(links.optInUrl)}
+          />
         ) : null}
         {links.playStoreUrl !== '' ? (
-          <Chip icon="shop" onPress={() => abrir(links.playStoreUrl)}>
-            Play Store
-          </Chip>
+          <AppChip
+            kind="action"
+            icon="shop"
+            label="Play Store"
+            onPress={() => abrir(links.playStoreUrl)}
+          />
         ) : null}
       </View>
     </View>
@@ -591,7 +598,7 @@ const _QuickLinkTile = function QuickLinkTile({ link, abrir }: { link: QuickLink
   return (
     <TouchableRipple onPress={() => abrir(link.url)} accessibilityRole="link">
       <View style={styles.row}>
-        <AppIcon name={icon} color={muted} accessibilityLabel={icon} />
+        <AppIcon name={icon} color={muted} />
         <View style={styles.flex}>
           <Text variant="bodyMedium" style={styles.medium}>
             {link.label}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Divider, HelperText, Portal, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
@@ -9,7 +9,7 @@ import { readOnce } from '@/core/query/provider';
 import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AppTextInput, fieldIcon } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
 import {
@@ -46,10 +46,14 @@ export function validarVersion(text: string | null | undefined): string | null {
   return null;
 }
 
-const VALIDATION_LOOK: Record<ValidationStatus, { icon: string; color: string }> = {
-  [ValidationStatus.ok]: { icon: 'check_circle', color: GREEN },
-  [ValidationStatus.warning]: { icon: 'warning_amber_rounded', color: ORANGE },
-  [ValidationStatus.error]: { icon: 'cancel', color: RED },
+const VALIDATION_LOOK: Record<ValidationStatus, { icon: string; color: string; label: string }> = {
+  [ValidationStatus.ok]: { icon: 'check_circle', color: GREEN, label: 'Correcto' },
+  [ValidationStatus.warning]: {
+    icon: 'warning_amber_rounded',
+    color: ORANGE,
+    label: 'Advertencia',
+  },
+  [ValidationStatus.error]: { icon: 'cancel', color: RED, label: 'Error' },
 };
 
 const _mensaje = (error: unknown) => failureMessage(error, { other: 'Error inesperado: ' });
@@ -138,7 +142,7 @@ export function OpsReleaseScreen() {
             keyboardType="numeric"
             disabled={ocupado}
             error={versionError !== null}
-            left={<TextInput.Icon icon="local_offer_outlined" />}
+            left={fieldIcon('local_offer_outlined')}
           />
           <HelperText type={versionError !== null ? 'error' : 'info'} visible>
             {versionError ?? 'Formato: X.Y.Z (sin +N, se agrega automatico)'}
@@ -227,7 +231,7 @@ const _ErrorCard = function ErrorCard({
 function _buildVersionRow(theme: AppThemeData, label: string, value: string, highlighted: boolean) {
   return (
     <View style={styles.row}>
-      <Text variant="bodySmall" style={styles.versionLabel}>
+      <Text variant="bodySmall" style={styles.labelColumn}>
         {label}
       </Text>
       <Text
@@ -246,7 +250,7 @@ function _buildVersionRow(theme: AppThemeData, label: string, value: string, hig
 function _buildDetailRow(label: string, value: string) {
   return (
     <View style={styles.row}>
-      <Text variant="bodySmall" style={styles.detailLabel}>
+      <Text variant="bodySmall" style={styles.labelColumn}>
         {label}
       </Text>
       <Text style={[styles.flex, { fontFamily: MONO }]}>{value}</Text>
@@ -258,7 +262,7 @@ function _buildValidationRow(theme: AppThemeData, check: ValidationCheck, key: n
   const look = VALIDATION_LOOK[check.status];
   return (
     <View style={styles.row} key={key} testID="validation-row">
-      <AppIcon name={look.icon} color={look.color} accessibilityLabel={look.icon} />
+      <AppIcon name={look.icon} color={look.color} accessibilityLabel={look.label} />
       <View style={styles.flex}>
         <Text variant="bodyMedium">{check.name}</Text>
         {check.detail !== null ? (
@@ -386,8 +390,7 @@ const _ConfirmacionDialog = function ConfirmacionDialog({
             {`Vas a crear el tag ${preview.targetTag} en GitHub. Esto dispara el workflow Release que firma el AAB y lo sube a Play Store internal.`}
           </Text>
           <Text variant="bodySmall">Escribi CONFIRMAR para continuar:</Text>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             placeholder="CONFIRMAR"
             accessibilityLabel="Palabra de confirmacion"
             value={texto}
@@ -398,15 +401,14 @@ const _ConfirmacionDialog = function ConfirmacionDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={() => onAnswer(false)}>Cancelar</TextButton>
-          <Button
-            mode="contained"
+          <FilledButton
             disabled={!listo}
             buttonColor={listo ? DARK_RED : undefined}
             textColor={listo ? '#FFFFFF' : undefined}
             onPress={() => onAnswer(true)}
           >
             Publicar
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -420,7 +422,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  versionLabel: { width: 64 },
-  detailLabel: { width: 96 },
+  // The version and detail rows share one label column, so their values line up.
+  labelColumn: { width: 96 },
   dialog: { gap: 12 },
 });

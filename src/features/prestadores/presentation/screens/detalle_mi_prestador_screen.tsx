@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { shortestDecimal } from '@/core/format/format';
 import { seg } from '@/core/network/repository_guard';
@@ -11,6 +11,7 @@ import { AMBER_700, ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
 import { LabelValueRow, SectionTitle } from '@/core/widgets/label_value';
 import { EstadoCard } from '@/core/widgets/moderacion';
@@ -43,27 +44,21 @@ export function DetalleMiPrestadorScreen({ id }: { id: string }) {
 
       actions={
         <>
-          <Tooltip title="Resenas">
-            <AppBarAction
-              icon="rate_review_outlined"
-              accessibilityLabel="Resenas"
-              onPress={() => router.push(rutaDe(id, '/reviews'))}
-            />
-          </Tooltip>
-          <Tooltip title="Reportes">
-            <AppBarAction
-              icon="bar_chart_outlined"
-              accessibilityLabel="Reportes"
-              onPress={() => router.push(rutaDe(id, '/reportes'))}
-            />
-          </Tooltip>
-          <Tooltip title="Editar">
-            <AppBarAction
-              icon="edit_outlined"
-              accessibilityLabel="Editar"
-              onPress={() => router.push(rutaDe(id, '/editar'))}
-            />
-          </Tooltip>
+          <AppBarAction
+            icon="rate_review_outlined"
+            label="Resenas"
+            onPress={() => router.push(rutaDe(id, '/reviews'))}
+          />
+          <AppBarAction
+            icon="bar_chart_outlined"
+            label="Reportes"
+            onPress={() => router.push(rutaDe(id, '/reportes'))}
+          />
+          <AppBarAction
+            icon="edit_outlined"
+            label="Editar"
+            onPress={() => router.push(rutaDe(id, '/editar'))}
+          />
         </>
       }
     >
@@ -163,9 +158,7 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
           <SectionTitle title="Especialidades" />
           <View style={styles.chips}>
             {especialidades.map((e, i) => (
-              <Chip key={`${e}-${i}`} compact>
-                {especialidadLegible(e)}
-              </Chip>
+              <TagChip key={`${e}-${i}`} label={especialidadLegible(e)} />
             ))}
           </View>
         </>

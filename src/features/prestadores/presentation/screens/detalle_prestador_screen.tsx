@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config/settings';
@@ -18,6 +18,8 @@ import { AMBER_700, ORANGE_700, RED_50, RED_800, WHATSAPP_GREEN } from '@/core/t
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { TagChip } from '@/core/widgets/chip_strip';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIcon } from '@/core/widgets/icons';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -168,9 +170,7 @@ const _Contenido = function Contenido({
               <SectionTitle title="Especialidades" first />
               <View style={styles.wrap}>
                 {p.especialidades.map((e, i) => (
-                  <Chip key={`${e}-${i}`} compact>
-                    {especialidadLegible(e)}
-                  </Chip>
+                  <TagChip key={`${e}-${i}`} label={especialidadLegible(e)} />
                 ))}
               </View>
             </View>
@@ -308,11 +308,11 @@ const _Contenido = function Contenido({
         </View>
       </ScrollView>
       {p.whatsapp ? (
-        <FAB
+        <AppFab
           icon="chat"
           label="Contactar"
           color="#FFFFFF"
-          style={[styles.fab, { backgroundColor: WHATSAPP_GREEN }]}
+          style={styles.contactar}
           onPress={() => void _launchWhatsApp(mounted, p)}
         />
       ) : null}
@@ -688,7 +688,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
   },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  contactar: { backgroundColor: WHATSAPP_GREEN },
   // Room below the last section so the floating button never covers it.
   finFab: { height: 88 },
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, FAB, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { optionalInt, optionalText, validarNombre } from '@/core/format/form_input';
 import { acceptedOnly, invalidate, useWatch } from '@/core/query/provider';
@@ -9,8 +9,11 @@ import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, SaveButton } from '@/core/widgets/buttons';
+import { AppChip, TagChip } from '@/core/widgets/chip_strip';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { AppFab } from '@/core/widgets/fab';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useKeyedWriteAction, useWriteAction } from '@/core/write/use_write_action';
@@ -66,13 +69,7 @@ export function EditorServiciosScreen({ id }: { id: string }) {
       title="Servicios"
       fab={
         q.status === 'success' ? (
-          <FAB
-            icon="add"
-            label="Agregar"
-            accessibilityLabel="Agregar"
-            style={styles.fab}
-            onPress={agregar}
-          />
+          <AppFab icon="add" label="Agregar" accessibilityLabel="Agregar" onPress={agregar} />
         ) : null
       }
     >
@@ -162,24 +159,18 @@ const _ServicioCard = function ServicioCard({
               style={styles.fire}
             />
           ) : null}
-          <Tooltip title="Editar">
-            <IconButton icon="edit" size={20} accessibilityLabel="Editar" onPress={onEditar} />
-          </Tooltip>
-          <Tooltip title="Eliminar">
-            <IconButton
-              icon="delete"
-              size={20}
-              iconColor={ERROR_RED}
-              accessibilityLabel="Eliminar"
-              onPress={onEliminar}
-            />
-          </Tooltip>
+          <AppIconButton icon="edit" size={20} label="Editar" onPress={onEditar} />
+          <AppIconButton
+            icon="delete"
+            size={20}
+            iconColor={ERROR_RED}
+            label="Eliminar"
+            onPress={onEliminar}
+          />
         </View>
         {servicio.categoriaServicio !== null ? (
           <View style={styles.categoria}>
-            <Chip compact textStyle={theme.fonts.labelSmall}>
-              {servicio.categoriaServicio}
-            </Chip>
+            <TagChip small label={servicio.categoriaServicio} />
           </View>
         ) : null}
         {servicio.descripcion !== null && servicio.descripcion !== '' ? (
@@ -310,7 +301,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
           {_esEdicion ? 'Editar servicio' : 'Nuevo servicio'}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} />
+        <AppIconButton icon="close" label="Cerrar" onPress={onClose} />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.sheetForm} keyboardShouldPersistTaps="handled">
@@ -332,9 +323,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
           />
           <View style={styles.quickChips}>
             {CATEGORIAS_RAPIDAS.map((c) => (
-              <Chip key={c} compact onPress={() => set('categoria')(c)}>
-                {c}
-              </Chip>
+              <AppChip key={c} kind="action" label={c} onPress={() => set('categoria')(c)} />
             ))}
           </View>
         </View>
@@ -406,7 +395,6 @@ const styles = StyleSheet.create({
   categoria: { marginTop: 4, flexDirection: 'row' },
   descripcion: { marginTop: 8 },
   metas: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, marginTop: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   sheetForm: { padding: 16 },
   sheetFooter: { padding: 16 },

@@ -30,8 +30,11 @@ function escribir(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
+/** The category field, once its options have loaded. */
+const campoCategoria = () => screen.findByRole('combobox', { name: 'Categoría *', busy: false });
+
 async function elegirCategoria(nombre: string) {
-  fireEvent.press(await screen.findByLabelText('Categoría *'));
+  fireEvent.press(await campoCategoria());
   fireEvent.press(await screen.findByText(nombre));
 }
 
@@ -146,7 +149,7 @@ describe('FormularioPrestadorScreen, create mode', () => {
     sirveCategorias();
     renderWithProviders(<FormularioPrestadorScreen />);
     escribir('Nombre del oficio o servicio *', 'Taller');
-    await screen.findByLabelText('Categoría *');
+    await campoCategoria();
     fireEvent.press(screen.getByText('Crear oficio'));
     expect(await screen.findByText('Seleccioná una categoría')).toBeTruthy();
     expect(snack()).toBeNull();

@@ -1,18 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Chip,
-  Dialog,
-  HelperText,
-  IconButton,
-  List,
-  Portal,
-  Text,
-  TextInput,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { optionalInt, optionalText, validarEmail, validarNombre } from '@/core/format/form_input';
@@ -20,12 +9,14 @@ import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
 import { seg } from '@/core/network/repository_guard';
 import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AppTextInput, fieldIcon } from '@/core/widgets/app_text_input';
 import { SaveButton } from '@/core/widgets/buttons';
+import { TagChip } from '@/core/widgets/chip_strip';
 import { FormField, FormFieldProps, SwitchRow } from '@/core/widgets/form_field';
-import { AppIcon } from '@/core/widgets/icons';
+import { AppIconButton } from '@/core/widgets/icon_button';
 import { SectionTitle } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { SelectorOpcionesCargadas } from '@/core/widgets/selector_opciones';
 import { showSnack } from '@/core/widgets/snack';
 import { LoadErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -258,7 +249,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
       placeholder,
       keyboardType: 'url',
       autoCapitalize: 'none',
-      left: <TextInput.Icon icon={icon} />,
+      left: fieldIcon(icon),
     });
 
   return (
@@ -353,14 +344,12 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
             submitBehavior="submit"
             style={styles.flex}
           />
-          <Tooltip title="Agregar">
-            <IconButton
-              mode="contained"
-              icon="add"
-              accessibilityLabel="Agregar"
-              onPress={_agregarEspecialidad}
-            />
-          </Tooltip>
+          <AppIconButton
+            mode="contained"
+            icon="add"
+            label="Agregar"
+            onPress={_agregarEspecialidad}
+          />
         </View>
         {especialidades.length === 0 ? (
           <Text variant="bodySmall" style={[styles.italic, { color: muted }]}>
@@ -369,14 +358,12 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
         ) : (
           <View style={styles.chips}>
             {especialidades.map((e, i) => (
-              <Chip
+              <TagChip
                 key={`${e}-${i}`}
-                compact
-                onClose={() => _quitarEspecialidad(e)}
-                closeIconAccessibilityLabel={`Quitar ${especialidadLegible(e)}`}
-              >
-                {especialidadLegible(e)}
-              </Chip>
+                label={especialidadLegible(e)}
+                onRemove={() => _quitarEspecialidad(e)}
+                removeLabel={`Quitar ${especialidadLegible(e)}`}
+              />
             ))}
           </View>
         )}
@@ -413,86 +400,23 @@ const _CategoriaDropdown = function CategoriaDropdown({
   error: string | undefined;
 }) {
   const q = useWatch(categoriasOficioProvider);
-  const [abierto, setAbierto] = useState(false);
-
-  if (q.status === 'pending') {
-    return (
-      <View style={styles.field}>
-        <AppTextInput
-          label="Categoría *"
-          editable={false}
-          value=""
-          right={<TextInput.Icon icon={() => <ActivityIndicator size={16} />} />}
-        />
-      </View>
-    );
-  }
-  if (q.status === 'error') {
-    return (
-      <View style={styles.field}>
-        <AppTextInput label="Categoría *" editable={false} value="—" error />
-        <HelperText type="error">Error al cargar categorías</HelperText>
-      </View>
-    );
-  }
-  const categorias: CategoriaOficio[] = q.data;
-  const elegida = categorias.find((c) => c.id === value) ?? null;
   return (
-    <View style={styles.field}>
-      <TouchableRipple
-        onPress={() => setAbierto(true)}
-        accessibilityRole="combobox"
-        accessibilityLabel="Categoría *"
-      >
-        <View pointerEvents="none">
-          <AppTextInput
-            label="Categoría *"
-            editable={false}
-            value={elegida?.nombre ?? ''}
-            error={error !== undefined}
-            left={
-              elegida?.icono ? (
-                <TextInput.Icon icon={_iconoCategoria(elegida.icono)} size={18} />
-              ) : undefined
-            }
-            right={<TextInput.Icon icon="arrow_drop_down" />}
-          />
-        </View>
-      </TouchableRipple>
-      <Portal>
-        <Dialog visible={abierto} onDismiss={() => setAbierto(false)}>
-          <Dialog.Title>Categoría *</Dialog.Title>
-          <Dialog.ScrollArea style={styles.opciones}>
-            <ScrollView>
-              {categorias.map((c) => (
-                <List.Item
-                  key={c.id}
-                  title={c.nombre}
-                  accessibilityRole="menuitem"
-                  left={
-                    c.icono
-                      ? ({ color }) => (
-                          <AppIcon
-                            name={_iconoCategoria(c.icono ?? '')}
-                            size={18}
-                            color={color}
-                            style={styles.opcionIcono}
-                          />
-                        )
-                      : undefined
-                  }
-                  onPress={() => {
-                    setAbierto(false);
-                    onChanged(c.id);
-                  }}
-                />
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    <SelectorOpcionesCargadas
+      query={q}
+      label="Categoría *"
+      failureText="Error al cargar categorías"
+      opciones={(categorias: CategoriaOficio[]) =>
+        categorias.map((c) => ({
+          value: c.id,
+          label: c.nombre,
+          icon: c.icono ? _iconoCategoria(c.icono) : undefined,
+        }))
+      }
+      value={value}
+      onChange={onChanged}
+      error={error}
+      style={styles.field}
+    />
   );
 };
 
@@ -506,6 +430,4 @@ const styles = StyleSheet.create({
   especialidadRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  opciones: { maxHeight: 400, paddingHorizontal: 0 },
-  opcionIcono: { alignSelf: 'center', marginLeft: 16 },
 });

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import React, { useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Chip, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { TextButton } from '@/core/widgets/buttons';
-import { ChipStrip, ChoiceChipStrip } from '@/core/widgets/chip_strip';
+import { AppChip, ChipStrip, ChoiceChipStrip } from '@/core/widgets/chip_strip';
 import { SearchField, SearchFieldHandle } from '@/core/widgets/search_field';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
@@ -51,7 +51,6 @@ export function ListaPrestadoresScreen() {
         rebuild={filtros}
         onSubmit={(texto) => notifier.setBusqueda(texto)}
         onClear={() => notifier.setBusqueda(null)}
-        rounded
         style={styles.search}
       />
 
@@ -63,7 +62,6 @@ export function ListaPrestadoresScreen() {
         <View style={styles.gap} />
       ) : (
         <ChoiceChipStrip
-          mode="outlined"
           options={categorias.data.map((c) => ({ id: c.id, label: c.nombre }))}
           selected={filtros.categoriaId}
           onSelect={notifier.setCategoria}
@@ -71,30 +69,24 @@ export function ListaPrestadoresScreen() {
       )}
 
       <ChipStrip>
-        <Chip
-          compact
-          showSelectedOverlay
+        <AppChip
+          kind="filter"
+          label="Destacados"
           selected={filtros.soloDestacados}
           onPress={notifier.toggleDestacados}
-        >
-          Destacados
-        </Chip>
-        <Chip
-          compact
-          showSelectedOverlay
+        />
+        <AppChip
+          kind="filter"
+          label="A domicilio"
           selected={filtros.soloDomicilio}
           onPress={notifier.toggleDomicilio}
-        >
-          A domicilio
-        </Chip>
-        <Chip
-          compact
-          showSelectedOverlay
+        />
+        <AppChip
+          kind="filter"
+          label="Emergencias"
           selected={filtros.soloEmergencias}
           onPress={notifier.toggleEmergencias}
-        >
-          Emergencias
-        </Chip>
+        />
         {hayFiltros ? (
           <TextButton
             compact

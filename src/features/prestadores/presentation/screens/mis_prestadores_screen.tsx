@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -10,6 +10,7 @@ import { ERROR_RED, RED_50, RED_800 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
+import { AppFab } from '@/core/widgets/fab';
 import { AppIcon } from '@/core/widgets/icons';
 import { EstadoBadge } from '@/core/widgets/moderacion';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -33,10 +34,9 @@ export function MisPrestadoresScreen() {
     <PageFrame
       title="Mis oficios"
       fab={
-        <FAB
+        <AppFab
           icon="add"
           label="Nuevo"
-          style={styles.fab}
           onPress={() => router.push(NUEVO_PATH)}
           accessibilityLabel="Nuevo"
         />
@@ -236,5 +236,4 @@ const styles = StyleSheet.create({
   },
   wide: { alignSelf: 'stretch' },
   tall: { height: 52 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -57,7 +57,9 @@ describe('ReviewsPrestadorScreen, what it shows', () => {
       sirve(() => ({ items: [review()], total, promedio }));
       renderWithProviders(<ReviewsPrestadorScreen id="p1" />);
       expect(await screen.findByText(numero)).toBeTruthy();
-      expect(screen.getByLabelText(`Promedio de ${estrellas} estrellas`)).toBeTruthy();
+      expect(
+        screen.getByRole('image', { name: `Promedio de ${estrellas} estrellas` }),
+      ).toBeTruthy();
       expect(screen.getByText(cuenta)).toBeTruthy();
     },
   );

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { formatFecha, formatUnDecimal } from '@/core/format/format';
 import { ApiException } from '@/core/network/api_exception';
@@ -8,10 +8,11 @@ import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AMBER_600, AMBER_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
-import { OutlinedButton } from '@/core/widgets/buttons';
-import { AppIcon } from '@/core/widgets/icons';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { RatingStars } from '@/core/widgets/rating_stars';
 import { useWriteAction } from '@/core/write/use_write_action';
 import {
   invalidarTrasResponderReview,
@@ -90,16 +91,12 @@ const _ResumenResenas = function ResumenResenas({ respuesta }: { respuesta: Revi
           {formatUnDecimal(respuesta.promedio)}
         </Text>
         <View>
-          <View style={styles.stars} accessibilityLabel={`Promedio de ${llenas} estrellas`}>
-            {[1, 2, 3, 4, 5].map((i) => (
-              <AppIcon
-                key={i}
-                name={llenas >= i ? 'star' : 'star_border'}
-                color={AMBER_700}
-                size={22}
-              />
-            ))}
-          </View>
+          <RatingStars
+            filled={llenas}
+            size={22}
+            color={AMBER_700}
+            label={`Promedio de ${llenas} estrellas`}
+          />
           <Text variant="bodyMedium" style={{ color }}>
             {`${respuesta.total} ${respuesta.total === 1 ? 'resena' : 'resenas'}`}
           </Text>
@@ -153,16 +150,7 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
             {formatFecha(item.createdAt)}
           </Text>
         </View>
-        <View style={styles.stars} accessibilityLabel={`${item.rating} de 5 estrellas`}>
-          {[1, 2, 3, 4, 5].map((i) => (
-            <AppIcon
-              key={i}
-              name={item.rating >= i ? 'star' : 'star_border'}
-              color={item.rating >= i ? AMBER_600 : theme.colors.outline}
-              size={16}
-            />
-          ))}
-        </View>
+        <RatingStars filled={item.rating} color={AMBER_600} emptyColor={theme.colors.outline} />
         {item.comentario !== null && item.comentario !== '' ? (
           <Text variant="bodyMedium">{item.comentario}</Text>
         ) : null}
@@ -205,8 +193,7 @@ const _DialogResponder = function DialogResponder({
       <Dialog visible onDismiss={() => onClose(null)}>
         <Dialog.Title>{`Responder a ${nombre}`}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             multiline
             numberOfLines={4}
             placeholder="Gracias por tu comentario..."
@@ -221,12 +208,8 @@ const _DialogResponder = function DialogResponder({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(null)}>
-            Cancelar
-          </Button>
-          <Button mode="contained" onPress={() => onClose(texto)}>
-            Enviar
-          </Button>
+          <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
+          <FilledButton onPress={() => onClose(texto)}>Enviar</FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -240,7 +223,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   resumen: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  stars: { flexDirection: 'row' },
   cardBody: { padding: 12, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   respuesta: { borderRadius: 8, padding: 10, gap: 4, marginTop: 4 },

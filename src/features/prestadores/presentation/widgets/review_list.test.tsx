@@ -82,7 +82,7 @@ describe('ReviewList', () => {
     expect(screen.getByText('Cliente 1')).toBeTruthy();
     expect(screen.getByText('Cliente')).toBeTruthy();
     expect(screen.getAllByText('5/3/2025')).toHaveLength(2);
-    expect(screen.getByLabelText('3 de 5 estrellas')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '3 de 5 estrellas' })).toBeTruthy();
     expect(screen.getByText('Excelente')).toBeTruthy();
     expect(screen.getAllByText('Respuesta del taller')).toHaveLength(1);
     expect(screen.getByText('Gracias')).toBeTruthy();

@@ -8,6 +8,7 @@ import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { AMBER_600 as AMBER } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppIcon } from '@/core/widgets/icons';
+import { RatingStars } from '@/core/widgets/rating_stars';
 import { reviewsPrestadorProvider } from '@/features/prestadores/data/prestador_providers';
 import { ReviewItem } from '@/features/prestadores/domain/review';
 
@@ -73,7 +74,7 @@ const _ReviewItemCard = function ReviewItemCard({
             {formatFecha(item.createdAt)}
           </Text>
         </View>
-        <_EstrellasMini rating={item.rating} outline={theme.colors.outline} />
+        <RatingStars filled={item.rating} color={AMBER} emptyColor={theme.colors.outline} />
         {item.comentario ? <Text variant="bodyMedium">{item.comentario}</Text> : null}
         {item.tieneRespuesta ? (
           <View
@@ -90,29 +91,6 @@ const _ReviewItemCard = function ReviewItemCard({
   );
 };
 
-const _EstrellasMini = function EstrellasMini({
-  rating,
-  outline,
-}: {
-  rating: number;
-  outline: string;
-}) {
-  return (
-    <View
-      style={styles.stars}
-      accessibilityLabel={`${Math.max(0, Math.min(5, rating))} de 5 estrellas`}
-    >
-      {[1, 2, 3, 4, 5].map((i) =>
-        rating >= i ? (
-          <AppIcon key={i} name="star" size={16} color={AMBER} />
-        ) : (
-          <AppIcon key={i} name="star_border" size={16} color={outline} />
-        ),
-      )}
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   loading: { paddingVertical: 24, alignItems: 'center' },
   column: { gap: 8 },
@@ -121,6 +99,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   cardBody: { gap: 6, paddingVertical: 12 },
-  stars: { flexDirection: 'row' },
   respuesta: { borderRadius: 8, padding: 10, gap: 4 },
 });

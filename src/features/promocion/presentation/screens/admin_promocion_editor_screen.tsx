@@ -199,7 +199,7 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
       actions={
         <AppBarAction
           icon="refresh"
-          accessibilityLabel="Regenerar"
+          label="Regenerar"
           disabled={generando}
           onPress={() => void generar()}
         />

@@ -54,7 +54,7 @@ export function AdminPromocionGaleriaScreen() {
   return (
     <PageFrame
       title="Afiches"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
     >
       <AsyncValueView query={query} onRetry={recargar} errorIcon="error">
         {(plantillas) =>

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
-import { FormField } from '@/core/widgets/form_field';
-import { AppIcon } from '@/core/widgets/icons';
+import { CheckRow, FormField } from '@/core/widgets/form_field';
 import { showSnack } from '@/core/widgets/snack';
 import { muestraCampo } from '@/features/promocion/domain/params_afiche';
 import { PlantillaInfo } from '@/features/promocion/domain/promocion_models';
@@ -73,24 +72,14 @@ export function PublicarSheet({
           const checked = elegidas[red] === true;
           const toggle = () => setElegidas((e) => ({ ...e, [red]: !checked }));
           return (
-            <TouchableRipple key={red} onPress={toggle} accessible={false}>
-              <View style={styles.check}>
-                <AppIcon name={icon} size={22} color={theme.colors.onSurfaceVariant} />
-                <View style={styles.flex}>
-                  <Text variant="bodyLarge">{titulo}</Text>
-                  {subtitulo ? (
-                    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                      {subtitulo}
-                    </Text>
-                  ) : null}
-                </View>
-                <Checkbox.Android
-                  status={checked ? 'checked' : 'unchecked'}
-                  onPress={toggle}
-                  accessibilityLabel={titulo}
-                />
-              </View>
-            </TouchableRipple>
+            <CheckRow
+              key={red}
+              title={titulo}
+              subtitle={subtitulo ?? undefined}
+              icon={icon}
+              checked={checked}
+              onPress={toggle}
+            />
           );
         })}
         <Text variant="labelLarge" style={styles.bold}>
@@ -121,7 +110,6 @@ export function PublicarSheet({
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 10 },
   bold: { fontWeight: '700' },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   flex: { flex: 1 },
   publicar: { flex: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 8 },

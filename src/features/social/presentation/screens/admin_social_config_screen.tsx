@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List, RadioButton, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { JsonObject } from '@/core/json/strict';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
-import { AppIcon } from '@/core/widgets/icons';
+import { RadioRow, SwitchRow } from '@/core/widgets/form_field';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -47,7 +47,7 @@ export function AdminSocialConfigScreen() {
   return (
     <PageFrame
       title="Configuracion"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Recargar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Recargar" onPress={recargar} />}
     >
       <AsyncValueView query={query} onRetry={recargar} errorIcon="error">
         {(config) => <ConfigForm config={config} />}
@@ -108,31 +108,31 @@ function ConfigForm({ config }: { config: ConfigSocial }) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <SectionTitle>Publicacion automatica</SectionTitle>
-      <AppCard>
+      <AppCard style={styles.card}>
         <SwitchRow
           title="Activar publicacion automatica"
-          description="Cuando se aprueba un prestador o se agrega un servicio, se publica automaticamente en las redes configuradas."
+          subtitle="Cuando se aprueba un prestador o se agrega un servicio, se publica automaticamente en las redes configuradas."
           value={autoPublish}
-          onChange={setAutoPublish}
+          onValueChange={setAutoPublish}
         />
       </AppCard>
 
       <SectionTitle>Redes</SectionTitle>
-      <AppCard>
+      <AppCard style={styles.card}>
         <SwitchRow
           icon="facebook"
           title="Facebook"
           value={enFacebook}
-          onChange={setEnFacebook}
+          onValueChange={setEnFacebook}
           disabled={!autoPublish}
         />
         <Divider />
         <SwitchRow
           icon="camera_alt"
           title="Instagram"
-          description="Requiere imagen. Si la publicacion no tiene foto, se salta Instagram."
+          subtitle="Requiere imagen. Si la publicacion no tiene foto, se salta Instagram."
           value={enInstagram}
-          onChange={setEnInstagram}
+          onValueChange={setEnInstagram}
           disabled={!autoPublish}
         />
       </AppCard>
@@ -145,19 +145,18 @@ function ConfigForm({ config }: { config: ConfigSocial }) {
           testID="destino-grupo"
         >
           <Text variant="bodyMedium">Donde publicar los eventos de los prestadores:</Text>
-          <RadioButton.Group value={destino} onValueChange={(v) => setDestino(v || 'central')}>
+          <View role="radiogroup" aria-label="Destino">
             {DESTINOS.map(([valor, titulo, subtitulo]) => (
-              <RadioButton.Item
+              <RadioRow
                 key={valor}
-                value={valor}
-                label={subtitulo ? `${titulo}\n${subtitulo}` : titulo}
-                accessibilityLabel={titulo}
+                title={titulo}
+                subtitle={subtitulo ?? undefined}
+                selected={destino === valor}
+                onPress={() => setDestino(valor)}
                 disabled={!autoPublish}
-                position="leading"
-                labelStyle={styles.radioLabel}
               />
             ))}
-          </RadioButton.Group>
+          </View>
         </View>
       </AppCard>
 
@@ -182,47 +181,9 @@ function ConfigForm({ config }: { config: ConfigSocial }) {
   );
 }
 
-function SwitchRow({
-  icon,
-  title,
-  description,
-  value,
-  onChange,
-  disabled = false,
-}: {
-  icon?: string;
-  title: string;
-  description?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-}) {
-  return (
-    <List.Item
-      title={title}
-      description={description}
-      descriptionNumberOfLines={3}
-      disabled={disabled}
-      // The whole row toggles, as the switch does.
-      onPress={() => onChange(!value)}
-      left={icon ? (props) => <AppIcon name={icon} size={24} color={props.color} /> : undefined}
-      right={() => (
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          disabled={disabled}
-          accessibilityLabel={title}
-        />
-      )}
-      style={styles.switchRow}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 8 },
   section: { marginTop: 12, fontWeight: '700' },
+  card: { paddingHorizontal: 16, paddingVertical: 4 },
   destino: { padding: 12 },
-  radioLabel: { textAlign: 'left' },
-  switchRow: { paddingHorizontal: 12 },
 });

@@ -31,7 +31,7 @@ export function AdminSocialCuentasScreen() {
   return (
     <PageFrame
       title="Redes sociales"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
     >
       <AsyncValueView query={query} onRetry={recargar} errorIcon="error">
         {(pagina) =>

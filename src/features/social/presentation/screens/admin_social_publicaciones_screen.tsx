@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { formatDiaMesHora } from '@/core/format/format';
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { TextButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
@@ -26,6 +27,8 @@ import {
 import { Meta, PublicacionCard, useRefreshControl } from '../widgets/social_widgets';
 
 // Google Business has no chip: "Todas" is the only way to see its publications.
+const WHITE = '#FFFFFF';
+
 const REDES: [red: RedSocial | null, label: string][] = [
   [null, 'Todas'],
   [RedSocial.facebook, 'Facebook'],
@@ -43,7 +46,7 @@ export function AdminSocialPublicacionesScreen() {
   return (
     <PageFrame
       title="Cola de publicaciones"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
     >
       <FiltersBar estado={estado} red={red} onEstado={setEstado} onRed={setRed} />
       <View style={styles.body}>
@@ -83,15 +86,17 @@ function FiltersBar({
   onRed: (red: RedSocial | null) => void;
 }) {
   const theme = useAppTheme();
-  const primary = theme.colors.primary;
+  // On the primary fill the label takes the theme's on-primary colour: the dark theme's primary is
+  // light, and white on it does not read. A state colour carries a white label.
+  const primary = { background: theme.colors.primary, text: theme.colors.onPrimary };
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-      <ScrollView horizontal contentContainerStyle={styles.chipRow}>
+      <ScrollView horizontal contentContainerStyle={styles.chipRow} role="radiogroup">
         <FilterLabel text="Estado:" />
         <FilterChip
           label="Todos"
           selected={estado === null}
-          color={primary}
+          colors={primary}
           onPress={() => onEstado(null)}
         />
         {ESTADOS.map((e) => (
@@ -99,19 +104,19 @@ function FiltersBar({
             key={e}
             label={ESTADO_PUBLICACION_ESTILO[e].label}
             selected={estado === e}
-            color={ESTADO_PUBLICACION_ESTILO[e].color}
+            colors={{ background: ESTADO_PUBLICACION_ESTILO[e].color, text: WHITE }}
             onPress={() => onEstado(e)}
           />
         ))}
       </ScrollView>
-      <ScrollView horizontal contentContainerStyle={styles.chipRow}>
+      <ScrollView horizontal contentContainerStyle={styles.chipRow} role="radiogroup">
         <FilterLabel text="Red:" />
         {REDES.map(([r, label]) => (
           <FilterChip
             key={label}
             label={label}
             selected={red === r}
-            color={primary}
+            colors={primary}
             onPress={() => onRed(r)}
           />
         ))}
@@ -128,29 +133,27 @@ function FilterLabel({ text }: { text: string }) {
   );
 }
 
+/** A chip of the queue's filters: filled with its own colour when selected, no check mark. */
 function FilterChip({
   label,
   selected,
-  color,
+  colors,
   onPress,
 }: {
   label: string;
   selected: boolean;
-  color: string;
+  colors: { background: string; text: string };
   onPress: () => void;
 }) {
   return (
-    <Chip
-      compact
+    <AppChip
+      kind="choice"
+      label={label}
       selected={selected}
-      showSelectedCheck={false}
+      selectedColors={colors}
+      check={false}
       onPress={onPress}
-      style={selected ? { backgroundColor: color } : undefined}
-      textStyle={selected ? styles.chipSelected : undefined}
-      accessibilityState={{ selected }}
-    >
-      {label}
-    </Chip>
+    />
   );
 }
 
@@ -205,6 +208,5 @@ const styles = StyleSheet.create({
   bar: { paddingVertical: 6, gap: 4 },
   chipRow: { alignItems: 'center', gap: 6, paddingHorizontal: 12 },
   filterLabel: { fontWeight: '700', marginRight: 4 },
-  chipSelected: { color: '#FFFFFF' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -17,7 +17,7 @@ export function MisPublicacionesScreen({ prestadorId }: { prestadorId: string })
   return (
     <PageFrame
       title="Mis publicaciones"
-      actions={<AppBarAction icon="refresh" accessibilityLabel="Refrescar" onPress={recargar} />}
+      actions={<AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />}
     >
       <AsyncValueView query={query} onRetry={recargar} errorIcon="error">
         {(items) =>

@@ -1,0 +1,71 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * The visible chip of that label on the top screen: a choice (radio), a filter (checkbox) or an
+ * action (button) chip alike.
+ */
+export function chip(page: Page, name: string) {
+  const exact = { name, exact: true };
+  return page
+    .getByRole('radio', exact)
+    .or(page.getByRole('checkbox', exact))
+    .filter({ visible: true })
+    .last();
+}
+
+/**
+ * The phone's font size setting, as far as a browser can show it: every text (the top-level text
+ * elements, which carry `dir="auto"`, and the fields) is drawn `scale` times as large while boxes
+ * keep their own sizes, as on a phone set to large text. Icon glyphs (drawn in the icon font) keep
+ * their size, as the icon library keeps them on the phone. Lasts until the page is loaded again.
+ */
+export async function setFontScale(page: Page, scale: number): Promise<void> {
+  await page.addStyleTag({
+    content: `[dir="auto"]:not([style*="font-family: material"]), input, textarea { zoom: ${scale}; }`,
+  });
+}
+
+/** Whether the inner box lies inside the outer one (one pixel of rounding allowed). */
+export async function liesInside(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = await Promise.all([inner.boundingBox(), outer.boundingBox()]);
+  if (a === null || b === null) return false;
+  return (
+    a.x >= b.x - 1 &&
+    a.y >= b.y - 1 &&
+    a.x + a.width <= b.x + b.width + 1 &&
+    a.y + a.height <= b.y + b.height + 1
+  );
+}
+
+/**
+ * How far, in pixels, the label of the visible button of that name sits from the middle of the
+ * button as drawn (the touchable's box inside it may be smaller than the drawn button).
+ */
+export async function labelOffCentre(page: Page, name: string): Promise<number> {
+  const touchable = page
+    .getByRole('button', { name, exact: true })
+    .filter({ visible: true })
+    .last();
+  const [drawn, label] = await Promise.all([
+    touchable.locator('xpath=..').boundingBox(),
+    touchable.getByText(name, { exact: true }).boundingBox(),
+  ]);
+  if (drawn === null || label === null) throw new Error(`no button "${name}"`);
+  return Math.abs(drawn.y + drawn.height / 2 - (label.y + label.height / 2));
+}
+
+function luminance(rgb: string): number {
+  const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of a text's colour against the fill of the element that holds it. */
+export async function textContrast(text: Locator, filled: Locator): Promise<number> {
+  const fg = await text.evaluate((e) => getComputedStyle(e).color);
+  const bg = await filled.evaluate((e) => getComputedStyle(e).backgroundColor);
+  const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+  return (hi + 0.05) / (lo + 0.05);
+}

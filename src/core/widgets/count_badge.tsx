@@ -1,0 +1,74 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+
+/**
+ * A small count over the corner of an icon (place it with `style`). It is a circle at its least
+ * and widens and heightens with its text, so a large count or a large font size stays inside it.
+ */
+export function CountBadge({
+  children,
+  visible = true,
+  style,
+}: {
+  children: string | number;
+  visible?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useAppTheme();
+  if (!visible) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: colors.error }, style]}>
+      <Text style={[styles.count, { color: colors.onError }]} numberOfLines={1}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The round box of a user's initials. `size` is its least diameter: at a large font size it grows
+ * with its text and stays round.
+ */
+export function InitialsCircle({
+  initials,
+  size = 56,
+  color,
+  background,
+  variant = 'titleLarge',
+}: {
+  initials: string;
+  size?: number;
+  color: string;
+  background: string;
+  variant?: 'titleMedium' | 'titleLarge';
+}) {
+  return (
+    <View
+      style={[
+        styles.circle,
+        { minWidth: size, minHeight: size, borderRadius: size * 8, backgroundColor: background },
+      ]}
+    >
+      <Text variant={variant} style={[styles.bold, { color }]} numberOfLines={1}>
+        {initials}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minWidth: 16,
+    minHeight: 16,
+    borderRadius: 999,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: 10, lineHeight: 14, fontWeight: '700', textAlign: 'center' },
+  circle: { aspectRatio: 1, padding: 4, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: 'bold' },
+});
