@@ -225,7 +225,7 @@ async function loadOnce(chromium: string, subject: Subject, server: StaticServer
 // ---------------------------------------------------------------------------------------------
 // Report
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -292,7 +292,9 @@ async function main(): Promise<void> {
   writeFileSync(path.join(WORK, 'bench.json'), JSON.stringify(results, null, 2));
 }
 
-main().catch((error: unknown) => {
-  console.error(`[bench] ${(error as Error).message}`);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(`[bench] ${(error as Error).message}`);
+    process.exit(1);
+  });
+}

@@ -311,13 +311,21 @@ export async function expoExport(options: {
   }
 }
 
-/** `expo export -p web` into `outDir` with these settings, which are recorded beside it. */
-export async function exportWeb(outDir: string, settings: WebSettings, echo = true): Promise<void> {
+/**
+ * `expo export -p web` of this app (or of another checkout of it, in `projectDir`) into `outDir`
+ * with these settings, which are recorded beside it.
+ */
+export async function exportWeb(
+  outDir: string,
+  settings: WebSettings,
+  echo = true,
+  projectDir = ROOT,
+): Promise<void> {
   const env = webEnv(settings);
   const started = Date.now();
   console.log(`[web] expo export -p web → ${path.relative(ROOT, outDir) || outDir}`);
   // clear: the settings are inlined into the bundle, so a cached bundle could hold old ones.
-  await expoExport({ projectDir: ROOT, platform: 'web', outDir, env, clear: true, echo });
+  await expoExport({ projectDir, platform: 'web', outDir, env, clear: true, echo });
   if (!existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export no dejó index.html en ${outDir}.`);
   }
