@@ -141,6 +141,9 @@ export async function waitForText(
 export async function snapshot(page: Page, name: string): Promise<string> {
   const file = path.join(e2eEnv().artifacts, 'screenshots', `${slug(name)}.png`);
   mkdirSync(path.dirname(file), { recursive: true });
+  // Lets the toolkit's short transitions (a label floating up, a message fading in) end, so the
+  // picture shows the screen as a person sees it once it settles.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: file });
   return file;
 }
