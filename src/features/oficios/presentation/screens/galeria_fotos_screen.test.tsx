@@ -133,8 +133,9 @@ describe('GaleriaFotosScreen, the upload', () => {
       expect(momento).toBeGreaterThan(archivo);
       expect(cuerpo).toContain('Content-Type: image/jpeg\r\n\r\n\u0001\u0002\u0003\r\n');
       expect(cuerpo.slice(momento)).toMatch(/^name="momento"\r\n\r\ningreso\r\n/);
-      // The new photo is of another moment: the filtered list stays as it was.
-      expect(lecturas(base)).toEqual([null, 'entrega', 'entrega']);
+      // The new photo is of another moment: the filtered list stays as it was. Its reload runs
+      // behind the message.
+      await waitFor(() => expect(lecturas(base)).toEqual([null, 'entrega', 'entrega']));
       expect(screen.getAllByLabelText('Foto de la orden')).toHaveLength(1);
     },
   );
