@@ -89,7 +89,7 @@ describe('DetalleMiOrdenScreen, the budget answer', () => {
       await screen.findByText('No aprobaste ningun item. La orden quedara como rechazada.'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Rechazar todo?') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Rechazar todo?')).not.toBeOnTheScreen());
     expect(enviadas()).toHaveLength(0);
 
     await enviar();

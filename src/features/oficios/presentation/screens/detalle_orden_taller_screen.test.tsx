@@ -288,7 +288,7 @@ describe('DetalleOrdenTallerScreen, budget lines', () => {
     fireEvent.press(screen.getByText('Agregar'));
     await screen.findByText('Nuevo item');
     fireEvent.press(screen.getByTestId('modal-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Nuevo item')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Nuevo item')).not.toBeOnTheScreen());
     expect(enviados('POST', '/items')).toHaveLength(0);
     expect(snack()).toBeNull();
   });
