@@ -50,6 +50,27 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        PRIVATE_COMPONENT,
+        // A failed poll prints what `expect` received: for an element, its whole React tree, which
+        // takes seconds on a busy machine and holds back the very update the wait is for.
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull'][callee.object.arguments.0.callee.property.name=/^query/]",
+          message: 'Wait for an element to go with `.not.toBeOnTheScreen()`.',
+        },
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toHaveLength'][callee.object.arguments.0.callee.property.name=/^(get|query)AllBy/]",
+          message: 'Wait for a number of elements through `.length`.',
+        },
+      ],
+    },
+  },
+  {
     // Screens take these controls from the kit, which names them for a screen reader and gives
     // them one look: the toolkit's own would let a screen forget the name or nest touchables.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

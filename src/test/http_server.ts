@@ -27,6 +27,11 @@ export async function startTestServer() {
   const routes = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
+    // One connection per request. Node's client keeps idle connections open while this server
+    // drops them after five idle seconds; a request sent on one as it is dropped fails as a
+    // network error, which a form filled slowly on a busy machine hits. The phone's HTTP stack
+    // sends such a request again on a new connection; Node's does not.
+    res.setHeader('Connection', 'close');
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {

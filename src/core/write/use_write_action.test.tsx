@@ -201,7 +201,7 @@ describe('useKeyedWriteAction', () => {
     // A second tap while the question is open asks nothing more.
     fireEvent.press(screen.getByText('Eliminar a'));
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('¿Borrar a?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('¿Borrar a?')).not.toBeOnTheScreen());
     expect(llamada('a').call).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Eliminar a'));

@@ -165,7 +165,7 @@ describe('category form', () => {
     await abrirComercio();
     fireEvent.press(await screen.findByRole('button', { name: 'Gasfitería' }));
     fireEvent.press(await screen.findByLabelText('Cerrar'));
-    await waitFor(() => expect(screen.queryByText('Editar categoría')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Editar categoría')).not.toBeOnTheScreen());
     expect(snack()).toBeNull();
   });
 
@@ -178,7 +178,7 @@ describe('category form', () => {
     expect(screen.getAllByRole('button', { name: /^Ícono / }).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole('button', { name: /^Ícono /, selected: true })).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    await waitFor(() => expect(screen.queryByText('Editar categoría')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Editar categoría')).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByText('Nueva'));
     fireEvent.changeText(await screen.findByLabelText('Nombre *'), 'Cerrajería');

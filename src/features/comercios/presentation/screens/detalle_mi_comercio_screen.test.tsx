@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
@@ -214,7 +214,10 @@ describe('DetalleMiComercioScreen, actions', () => {
     ]);
     expect(writes()[0].body).toBeUndefined();
     expect(snack()).toMatchObject({ text: 'Comercio enviado a revisión', error: false });
-    expect(within(screen.getByLabelText('Kiosco Norte')).getByText('Pendiente')).toBeTruthy();
+    // The list underneath reloads on its own.
+    await waitFor(() =>
+      expect(within(screen.getByLabelText('Kiosco Norte')).getByText('Pendiente')).toBeTruthy(),
+    );
     expect(screen.queryByText('Enviar a revisión')).toBeNull();
     expect(router.back).not.toHaveBeenCalled();
   });
@@ -261,8 +264,7 @@ describe('DetalleMiComercioScreen, actions', () => {
     renderWithProviders(<DetalleMiComercioScreen id="c1" />);
     fireEvent.press(await screen.findByText(action));
     await act(async () => fireEvent.press(screen.getByText(yes)));
-    await act(async () => undefined);
-    expect(snack()).toMatchObject({ text: 'No se puede ahora', error: true });
+    await waitFor(() => expect(snack()).toMatchObject({ text: 'No se puede ahora', error: true }));
     expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByText('Borrador')).toBeTruthy();
     expect(screen.getByText(action)).toBeEnabled();

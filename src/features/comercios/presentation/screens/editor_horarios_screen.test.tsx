@@ -50,7 +50,7 @@ async function abrirHora(button: ReturnType<typeof screen.getByText>, titulo: st
 
 async function cerrarHora(boton: 'Aceptar' | 'Cancelar', titulo: string) {
   fireEvent.press(screen.getByText(boton));
-  await waitFor(() => expect(screen.queryByText(titulo)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(titulo)).not.toBeOnTheScreen());
 }
 
 const open = (d: number, abre: string, cierra: string): Slot => ({

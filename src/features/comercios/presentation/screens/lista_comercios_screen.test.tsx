@@ -177,7 +177,9 @@ describe('filters', () => {
     }));
     renderWithProviders(<ListaComerciosScreen />);
     await screen.findByText('Pan del Muelle');
-    await waitFor(() => expect(screen.queryByLabelText('Cargando categorías')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Cargando categorías')).not.toBeOnTheScreen(),
+    );
     expect(screen.queryByText('Todos')).toBeNull();
     expect(screen.queryByText('Caído')).toBeNull();
     fireEvent.press(screen.getByText('Destacados'));
@@ -212,7 +214,9 @@ describe('failures', () => {
     expect(screen.getByText('Pan del Muelle')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Pan del Muelle')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Pan del Muelle')).not.toBeOnTheScreen(), {
+      timeout: 4000,
+    });
     expect(screen.getByText('La Bodega')).toBeTruthy();
     expect(listRequests()).toHaveLength(2);
   });

@@ -89,7 +89,7 @@ describe('DetalleMiOrdenScreen, the budget answer', () => {
       await screen.findByText('No aprobaste ningun item. La orden quedara como rechazada.'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Rechazar todo?') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Rechazar todo?')).not.toBeOnTheScreen());
     expect(enviadas()).toHaveLength(0);
 
     await enviar();
@@ -212,7 +212,8 @@ describe('DetalleMiOrdenScreen, the content', () => {
     await waitFor(() =>
       expect(server.requests.filter((r) => r.path.endsWith('/garantia'))).toHaveLength(lecturas),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    // The answer is on screen once the section's progress indicator has gone.
+    await waitFor(() => expect(screen.queryByLabelText('Cargando garantia')).not.toBeOnTheScreen());
     expect(screen.queryByText('Garantia Completo') !== null).toBe(visible);
     expect(screen.queryByText('Sin garantia')).toBeNull();
   });

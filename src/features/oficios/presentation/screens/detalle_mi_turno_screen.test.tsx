@@ -96,7 +96,7 @@ describe('DetalleMiTurnoScreen', () => {
     await abrir();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar turno' }));
     fireEvent.press(await screen.findByText('Volver'));
-    await waitFor(() => expect(screen.queryByText('Cancelar turno?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cancelar turno?')).not.toBeOnTheScreen());
     expect(posts()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar turno' }));

@@ -288,7 +288,7 @@ describe('DetalleOrdenTallerScreen, budget lines', () => {
     fireEvent.press(screen.getByText('Agregar'));
     await screen.findByText('Nuevo item');
     fireEvent.press(screen.getByTestId('modal-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Nuevo item')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Nuevo item')).not.toBeOnTheScreen());
     expect(enviados('POST', '/items')).toHaveLength(0);
     expect(snack()).toBeNull();
   });
@@ -383,7 +383,8 @@ describe('DetalleOrdenTallerScreen, the warranty', () => {
     server.on(`GET ${GARANTIA}`, () => ({ status: 500 }));
     await abrir();
     await waitFor(() => expect(server.requests.some((r) => r.path === GARANTIA)).toBe(true));
-    await flush();
+    // The failure is on screen once the section's progress indicator has gone.
+    await waitFor(() => expect(screen.queryByLabelText('Cargando garantia')).not.toBeOnTheScreen());
     expect(screen.queryByText('Sin garantia')).toBeNull();
     expect(screen.getByText('Pasar a Garantia')).toBeTruthy();
     expect(screen.getByText('Foto')).toBeTruthy();
@@ -401,10 +402,7 @@ describe('DetalleOrdenTallerScreen, left while a write runs', () => {
     await screen.findByTestId('page-busy');
     unmount();
     soltar();
-    for (let i = 0; i < 50 && enviados('POST', '/estado').length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(enviados('POST', '/estado')).toHaveLength(1);
+    await waitFor(() => expect(enviados('POST', '/estado')).toHaveLength(1));
     expect(snack()).toBeNull();
   });
 });

@@ -84,7 +84,9 @@ describe('DetalleTurnoTallerScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'No asistio' }));
     expect(await screen.findByText('Marcar como No asistio?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Marcar como No asistio?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Marcar como No asistio?')).not.toBeOnTheScreen(),
+    );
     expect(posts()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'No asistio' }));
@@ -96,7 +98,7 @@ describe('DetalleTurnoTallerScreen', () => {
     // The detail reloads into a final state, which offers nothing.
     expect(await screen.findByText('No asistio')).toBeTruthy();
     await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Marcar en curso' })).toBeNull(),
+      expect(screen.queryByRole('button', { name: 'Marcar en curso' })).not.toBeOnTheScreen(),
     );
     const estado = (f: string | null) =>
       queryClient.getQueryState(turnosPrestadorProvider.key(turnosPrestadorParams('p1', f)));
@@ -123,7 +125,7 @@ describe('DetalleTurnoTallerScreen', () => {
     await abrir();
     fireEvent.press(screen.getByRole('button', { name: 'Rechazar' }));
     fireEvent.press(await screen.findByText('Volver'));
-    await waitFor(() => expect(screen.queryByText('Rechazar turno?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Rechazar turno?')).not.toBeOnTheScreen());
     expect(posts()).toEqual([]);
   });
 

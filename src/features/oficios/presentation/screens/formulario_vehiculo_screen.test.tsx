@@ -45,7 +45,7 @@ describe('FormularioVehiculoScreen, create mode', () => {
     escribir('Alias (opcional)', '   ');
     fireEvent.press(screen.getByLabelText('Tipo de vehiculo'));
     fireEvent.press(await screen.findByText('SUV'));
-    await waitFor(() => expect(screen.queryByText('Sedan')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sedan')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByText('Crear vehiculo'));
 
     await waitFor(() => expect(mockRouter().back).toHaveBeenCalled());

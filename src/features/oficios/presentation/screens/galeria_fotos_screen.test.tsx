@@ -133,8 +133,9 @@ describe('GaleriaFotosScreen, the upload', () => {
       expect(momento).toBeGreaterThan(archivo);
       expect(cuerpo).toContain('Content-Type: image/jpeg\r\n\r\n\u0001\u0002\u0003\r\n');
       expect(cuerpo.slice(momento)).toMatch(/^name="momento"\r\n\r\ningreso\r\n/);
-      // The new photo is of another moment: the filtered list stays as it was.
-      expect(lecturas(base)).toEqual([null, 'entrega', 'entrega']);
+      // The new photo is of another moment: the filtered list stays as it was. Its reload runs
+      // behind the message.
+      await waitFor(() => expect(lecturas(base)).toEqual([null, 'entrega', 'entrega']));
       expect(screen.getAllByLabelText('Foto de la orden')).toHaveLength(1);
     },
   );
@@ -158,8 +159,8 @@ describe('GaleriaFotosScreen, the upload', () => {
         await act(async () => fireEvent(screen.getByTestId('hoja-backdrop'), 'press'));
       else fireEvent.press(await screen.findByText('Otro'));
     }
-    await waitFor(() => expect(screen.queryByText('Momento de la foto') === null).toBe(true));
-    await waitFor(() => expect(screen.queryByText('Tomar foto') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Momento de la foto')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('Tomar foto')).not.toBeOnTheScreen());
     expect(jest.mocked(elegirImagen)).toHaveBeenCalledTimes(paso === 'picker' ? 1 : 0);
     expect(escrituras()).toEqual([]);
     expect(screen.getByText('Subir foto')).toBeTruthy();
@@ -253,7 +254,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     async function borrar(indice: number) {
       fireEvent((await screen.findAllByLabelText('Foto de la orden'))[indice], 'longPress');
       fireEvent.press(await screen.findByText('Eliminar'));
-      await waitFor(() => expect(screen.queryByText('Eliminar foto')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Eliminar foto')).not.toBeOnTheScreen());
     }
 
     it('another photo can be deleted side by side', async () => {
@@ -263,7 +264,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
       expect(eliminar.mock.calls.map(([, foto]) => foto)).toEqual(['f1', 'f2']);
       await act(async () => pendientes.get('f2')!());
       await act(async () => pendientes.get('f1')!());
-      await waitFor(() => expect(screen.getAllByLabelText('Foto de la orden')).toHaveLength(3));
+      await waitFor(() => expect(screen.getAllByLabelText('Foto de la orden').length).toBe(3));
     });
 
     it('a filter chosen meanwhile is the list that reloads', async () => {
@@ -352,8 +353,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     fireEvent.press(screen.getByLabelText('Eliminar'));
     expect(await screen.findByText('Eliminar foto')).toBeTruthy();
     fireEvent.press(screen.getByText(boton));
-    // A boolean: printing the whole viewer on every failed poll takes seconds.
-    await waitFor(() => expect(screen.queryByTestId('visor-fotos') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('visor-fotos')).not.toBeOnTheScreen());
     expect(escrituras()).toEqual(borradas);
   });
 

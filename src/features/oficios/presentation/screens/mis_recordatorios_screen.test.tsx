@@ -45,7 +45,7 @@ async function elegirTipo(label: string) {
       screen.getByRole('combobox', { name: 'Tipo de recordatorio', value: { text: label } }),
     ).toBeTruthy();
   });
-  await waitFor(() => expect(screen.queryByText(label)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(label)).not.toBeOnTheScreen());
 }
 
 describe('MisRecordatoriosScreen, the list', () => {
@@ -72,7 +72,7 @@ describe('MisRecordatoriosScreen, the list', () => {
     expect(pedidos('GET').map((r) => r.query.get('incluir_enviados'))).toEqual(['false', 'true']);
 
     fireEvent.press(screen.getByText('Mostrar enviados'));
-    await waitFor(() => expect(screen.queryByText('Revision tecnica')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Revision tecnica')).not.toBeOnTheScreen());
     expect(pedidos('GET')).toHaveLength(2);
   });
 
@@ -98,7 +98,7 @@ describe('MisRecordatoriosScreen, the list', () => {
     fireEvent.press(within(await screen.findByTestId('recordatorio')).getByLabelText('Eliminar'));
     expect(await screen.findByText('Seguro que queres eliminar "Cambio de aceite"?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Eliminar recordatorio')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Eliminar recordatorio')).not.toBeOnTheScreen());
     expect(pedidos('DELETE')).toHaveLength(0);
 
     fireEvent.press(within(screen.getByTestId('recordatorio')).getByLabelText('Eliminar'));
@@ -128,7 +128,7 @@ describe('MisRecordatoriosScreen, the list', () => {
       expect(screen.getByText('Cambio de aceite')).toBeTruthy();
       pendientes = [];
       await act(async () => terminar());
-      await waitFor(() => expect(screen.queryByText('Cambio de aceite')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Cambio de aceite')).not.toBeOnTheScreen());
       expect(screen.getByText('Revision tecnica')).toBeTruthy();
     } finally {
       eliminar.mockRestore();
@@ -240,7 +240,7 @@ describe('MisRecordatoriosScreen, the new reminder sheet', () => {
       escribir('A los cuantos km', '100000');
       fireEvent.press(screen.getByText('Crear recordatorio'));
       await waitFor(() => expect(crear).toHaveBeenCalled());
-      await waitFor(() => expect(screen.queryByLabelText('Eliminar')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Eliminar')).not.toBeOnTheScreen());
       expect(screen.getByLabelText('Nuevo')).toBeDisabled();
 
       await act(async () => terminar());

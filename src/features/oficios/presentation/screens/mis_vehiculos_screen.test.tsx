@@ -89,13 +89,13 @@ describe('MisVehiculosScreen', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Eliminar vehiculo')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Eliminar vehiculo')).not.toBeOnTheScreen());
     expect(borrados()).toHaveLength(0);
 
     fireEvent.press(within(screen.getByLabelText('Auto de Vale')).getByLabelText('Eliminar'));
     fireEvent.press(await screen.findByText('Eliminar', { exact: true }));
     await waitFor(() => expect(snack()).toBe('Vehiculo eliminado'));
-    await waitFor(() => expect(screen.queryByText('Auto de Vale')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Auto de Vale')).not.toBeOnTheScreen());
     expect(borrados()).toHaveLength(1);
   });
 

@@ -55,7 +55,7 @@ async function elegirFecha(dia?: Date) {
     );
   }
   fireEvent.press(await screen.findByText('Aceptar'));
-  await waitFor(() => expect(screen.queryByText('Aceptar')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Aceptar')).not.toBeOnTheScreen());
 }
 
 async function elegirHora(hora: string, minuto: string) {
@@ -65,7 +65,7 @@ async function elegirHora(hora: string, minuto: string) {
   fireEvent.changeText(campoHora, hora);
   fireEvent.changeText(campoMinuto, minuto);
   fireEvent.press(screen.getByText('Aceptar'));
-  await waitFor(() => expect(screen.queryByText('Aceptar')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Aceptar')).not.toBeOnTheScreen());
 }
 
 const reservar = () => fireEvent.press(screen.getAllByText('Reservar turno').at(-1)!);
@@ -195,7 +195,7 @@ describe('ReservarTurnoScreen', () => {
     fireEvent.press(screen.getByText('15:30'));
     expect(await screen.findByDisplayValue('10')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Aceptar')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Aceptar')).not.toBeOnTheScreen());
     expect(screen.getByText('15:30')).toBeTruthy();
   });
 

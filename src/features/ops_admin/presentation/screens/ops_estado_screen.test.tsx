@@ -247,9 +247,13 @@ describe('OpsEstadoScreen periodic reload', () => {
     renderWithProviders(<OpsEstadoScreen />);
     await eventually(() => screen.getByText('Repo'));
   };
-  /** Gives any request the clock started time to arrive, then lists what arrived since. */
+  /**
+   * Gives the clock time to start a request, waits until every one started has been answered,
+   * then lists what arrived since.
+   */
   const settle = async () => {
     await act(() => new Promise((r) => setTimeout(r, 150)));
+    await eventually(() => expect(queryClient.isFetching()).toBe(0));
     const paths = asked().sort();
     server.requests.length = 0;
     return paths;

@@ -226,7 +226,9 @@ describe('confirmation and trigger', () => {
     await abrirDialogo();
     escribir('CONFIRMAR');
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByLabelText('Palabra de confirmacion')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Palabra de confirmacion')).not.toBeOnTheScreen(),
+    );
     fireEvent.press(publicar());
     await screen.findByLabelText('Palabra de confirmacion');
     expect(confirmarBoton()).toBeDisabled();

@@ -157,7 +157,7 @@ describe('DetalleMiPrestadorScreen, actions', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText(/Estás seguro/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/Estás seguro/)).not.toBeOnTheScreen());
     expect(enviados('DELETE')).toHaveLength(0);
 
     fireEvent.press(screen.getByText('Eliminar prestador'));

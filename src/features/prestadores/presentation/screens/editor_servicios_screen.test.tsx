@@ -41,7 +41,7 @@ describe('EditorServiciosScreen, the catalogue', () => {
     fireEvent.press(screen.getByText('Agregar primer servicio'));
     expect(await screen.findByText('Nuevo servicio')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    await waitFor(() => expect(screen.queryByText('Nuevo servicio')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Nuevo servicio')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByText('Agregar'));
     expect(await screen.findByText('Nuevo servicio')).toBeTruthy();
     expect(screen.getByText('Agregar servicio')).toBeTruthy();
@@ -183,7 +183,9 @@ describe('EditorServiciosScreen, deleting', () => {
     fireEvent.press(await screen.findByLabelText('Eliminar'));
     expect(await screen.findByText('¿Eliminar "Cambio de aceite"?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('¿Eliminar "Cambio de aceite"?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('¿Eliminar "Cambio de aceite"?')).not.toBeOnTheScreen(),
+    );
     expect(enviados('DELETE')).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Eliminar'));
@@ -226,7 +228,7 @@ describe('EditorServiciosScreen, deleting', () => {
         await screen.findByText('Eliminar servicio');
         const botones = screen.getAllByText('Eliminar');
         fireEvent.press(botones[botones.length - 1]);
-        await waitFor(() => expect(screen.queryByText('Eliminar servicio')).toBeNull());
+        await waitFor(() => expect(screen.queryByText('Eliminar servicio')).not.toBeOnTheScreen());
       }
       expect(eliminar.mock.calls.map(([, servicio]) => servicio)).toEqual(['s/1', 's2']);
       await act(async () => pendientes.get('s2')!());

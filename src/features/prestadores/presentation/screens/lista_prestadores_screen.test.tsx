@@ -134,7 +134,7 @@ describe('ListaPrestadoresScreen', () => {
     renderWithProviders(<ListaPrestadoresScreen />);
     expect(await screen.findByText('Ana Soto')).toBeTruthy();
     await act(async () => undefined);
-    await waitFor(() => expect(screen.queryByText('Todos')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Todos')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByText('Emergencias'));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query.get('emergencias')).toBe('true');

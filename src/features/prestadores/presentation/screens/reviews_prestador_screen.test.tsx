@@ -120,7 +120,7 @@ describe('ReviewsPrestadorScreen, answering', () => {
     expect(await screen.findByText('Responder a Cliente')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Respuesta'), '   ');
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(screen.queryByText('Responder a Cliente')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Responder a Cliente')).not.toBeOnTheScreen());
     expect(enviados()).toHaveLength(0);
     expect(snack()).toBeNull();
 
@@ -139,7 +139,7 @@ describe('ReviewsPrestadorScreen, answering', () => {
     fireEvent.press(await screen.findByText('Responder'));
     fireEvent.changeText(await screen.findByLabelText('Respuesta'), 'Gracias');
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Responder a Cliente')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Responder a Cliente')).not.toBeOnTheScreen());
     expect(enviados()).toHaveLength(0);
   });
 

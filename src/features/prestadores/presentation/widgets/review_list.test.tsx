@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { queryClient } from '@/core/query/query_client';
 import { startTestServer } from '@/test/http_server';
 import { renderWithProviders } from '@/test/render';
+import { reviewsPrestadorProvider } from '@/features/prestadores/data/prestador_providers';
 import { ReviewList } from './review_list';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -98,9 +99,11 @@ describe('ReviewList', () => {
   it('shows nothing when the reviews fail', async () => {
     answer({ detail: 'caído' }, 500);
     await renderList();
-    await screen.findByText('fin');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Loading until the failure arrives, then nothing in its place.
+    await waitForElementToBeRemoved(() => screen.queryByLabelText('Cargando reseñas'));
+    expect(queryClient.getQueryState(reviewsPrestadorProvider.key('ana'))?.status).toBe('error');
     expect(screen.queryByText('caído')).toBeNull();
-    expect(screen.queryByLabelText('Cargando reseñas')).toBeNull();
+    expect(screen.queryByText(/resena/)).toBeNull();
+    expect(screen.getByText('fin')).toBeTruthy();
   });
 });

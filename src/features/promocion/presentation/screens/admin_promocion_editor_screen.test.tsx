@@ -292,7 +292,7 @@ describe('publishing sheet', () => {
     expect(screen.getByLabelText('Texto del post').props.value).toBe('Taller Mecanico del Sur');
     fireEvent.press(screen.getByLabelText('Facebook'));
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Publicar afiche')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Publicar afiche')).not.toBeOnTheScreen());
     expect(publicados()).toEqual([]);
     await abrirSheet();
     expect(screen.getByLabelText('Facebook').props.accessibilityState.checked).toBe(true);

@@ -246,7 +246,8 @@ describe('social actions', () => {
         await screen.findByText(/^(Guardar cambios|Reencolar)$/);
         actuar();
         await waitFor(() => expect(snack()).toBe(mensaje));
-        expect(count(recarga)).toBe(2);
+        // The reload it started is held at the server until the end.
+        await waitFor(() => expect(count(recarga)).toBe(2));
       } finally {
         soltar();
       }
