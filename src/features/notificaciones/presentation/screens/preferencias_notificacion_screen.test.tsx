@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { useSnackStore } from '@/core/widgets/snack';
@@ -82,8 +82,10 @@ describe('PreferenciasNotificacionScreen', () => {
       fireEvent.press(screen.getByText(fila));
       expect(screen.getByDisplayValue(hh)).toBeTruthy();
       expect(screen.getByDisplayValue(mm)).toBeTruthy();
-      fireEvent.press(screen.getByText('Aceptar'));
-      expect(await screen.findByLabelText(`${fila} ${guardado}`)).toBeTruthy();
+      // The picked time arrives through the picker's promise: an unset start already reads
+      // "22:00", so only a flushed press shows the choice was taken.
+      await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+      expect(screen.getByLabelText(`${fila} ${guardado}`)).toBeTruthy();
 
       await guardar();
       const key = fila === 'Desde' ? 'quiet_hours_inicio' : 'quiet_hours_fin';

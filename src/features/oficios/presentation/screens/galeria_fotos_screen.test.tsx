@@ -222,7 +222,8 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     fireEvent.press(screen.getByText('Eliminar'));
     expect(await screen.findByText('Foto eliminada')).toBeTruthy();
     expect(escrituras()).toEqual([`DELETE ${base}/f2`]);
-    expect(lecturas(base)).toEqual([null, null]);
+    // The reload runs behind the message.
+    await waitFor(() => expect(lecturas(base)).toEqual([null, null]));
   });
 
   describe('while a deletion waits for its answer', () => {
