@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { UnknownException } from '../network/api_exception';
 import { failureMessage, FailurePrefix } from '../network/failure_message';
+import { useLatestRef } from './use_latest_ref';
 import { useMountedRef } from './use_mounted_ref';
 
 export interface EditFormLoad<T> {
@@ -43,10 +44,7 @@ export function useEditFormLoad<T>(
     error: null,
   }));
   // The latest loader and callbacks, without making each render a new load.
-  const latest = useRef({ load, options });
-  useEffect(() => {
-    latest.current = { load, options };
-  });
+  const latest = useLatestRef({ load, options });
 
   useEffect(() => {
     const current = latest.current;
@@ -76,7 +74,7 @@ export function useEditFormLoad<T>(
     return () => {
       stale = true;
     };
-  }, [attempt, enabled, mounted]);
+  }, [attempt, enabled, latest, mounted]);
 
   const retry = useCallback(() => {
     setState({ status: 'loading', data: null, error: null });

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+import { nestsDeeperThan } from '../nesting';
 import { isJsonObject, JsonObject, JsonReadError, parseIsoDate } from './strict';
 
 /**
@@ -12,19 +13,11 @@ import { isJsonObject, JsonObject, JsonReadError, parseIsoDate } from './strict'
  */
 const MAX_ANIDAMIENTO = 64;
 
-/** Whether an object or array nests deeper than `max` levels; walked without recursion. */
-function anidaMasDe(root: object, max: number): boolean {
-  const pendientes: [object, number][] = [[root, 1]];
-  for (let next = pendientes.pop(); next !== undefined; next = pendientes.pop()) {
-    const [value, depth] = next;
-    if (depth > max) return true;
-    for (const child of Object.values(value)) {
-      if (child !== null && typeof child === 'object')
-        pendientes.push([child as object, depth + 1]);
-    }
-  }
-  return false;
-}
+/** The objects and arrays one level inside a JSON value. */
+const nested = (value: object): object[] =>
+  Object.values(value).filter(
+    (child): child is object => child !== null && typeof child === 'object',
+  );
 
 /**
  * The text form of a JSON value: a text as it is, an object or list as JSON, anything else by
@@ -33,7 +26,7 @@ function anidaMasDe(root: object, max: number): boolean {
 export function valueTextForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v !== null && typeof v === 'object') {
-    if (anidaMasDe(v, MAX_ANIDAMIENTO)) {
+    if (nestsDeeperThan<object>(v, MAX_ANIDAMIENTO, nested)) {
       throw new JsonReadError(`valor anidado a más de ${MAX_ANIDAMIENTO} niveles`);
     }
     return JSON.stringify(v);

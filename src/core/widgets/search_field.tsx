@@ -9,10 +9,11 @@ export interface SearchFieldHandle {
 }
 
 /**
- * A list's search field, the same on every list: the app's dense field with a leading lens. The text is the field's own and starts empty on every visit; only
- * submitting it searches. The clear button shows when the field held text the last time
- * `rebuild` changed (pass the filter state: the screen is rebuilt on every filter change, while
- * typing alone rebuilds nothing); it empties the field and calls `onClear`.
+ * A list's search field, the same on every list: the app's dense field with a leading lens. The
+ * text is the field's own and starts empty on every visit; only submitting it searches. The clear
+ * button shows when the field held text the last time `rebuild` changed (pass the filter state:
+ * the screen is rebuilt on every filter change, while typing alone rebuilds nothing); it empties
+ * the field and calls `onClear`.
  */
 export const SearchField = React.forwardRef<
   SearchFieldHandle,

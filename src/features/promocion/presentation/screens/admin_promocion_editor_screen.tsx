@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
+import { useLatestRef } from '@/core/hooks/use_latest_ref';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { failureMessage } from '@/core/network/failure_message';
 import { readOnce, useWatch } from '@/core/query/provider';
@@ -116,10 +117,7 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
     }
     if (secuencia.current.esLaUltima(n)) setGenerando(false);
   };
-  const generarRef = useRef(generar);
-  useEffect(() => {
-    generarRef.current = generar;
-  });
+  const generarRef = useLatestRef(generar);
   const debounce = useRef<Debounce | null>(null);
   useEffect(() => {
     const d = new Debounce(DEBOUNCE_MS, () => void generarRef.current());
@@ -127,7 +125,7 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
     // The first preview, once the screen is shown.
     void generarRef.current();
     return () => d.cancelar();
-  }, []);
+  }, [generarRef]);
 
   const onParamChange = (nombre: string, value: string) => {
     textosRef.current = { ...textosRef.current, [nombre]: value };

@@ -1,5 +1,7 @@
 import { DOMParser, Element, Node, XMLSerializer } from '@xmldom/xmldom';
 
+import { nestsDeeperThan } from '@/core/nesting';
+
 /**
  * The poster preview comes over the network and carries values people typed, so it is drawn only
  * after this pass: on the parsed document, every element outside the allow-list is dropped with
@@ -451,17 +453,13 @@ function bytesHasta(text: string, max: number): number {
   return bytes;
 }
 
-/** Whether the tree below `root` (the root counting as level 1) is deeper than `max`. */
-function anidaMasDe(root: Element, max: number): boolean {
-  const pendientes: [Node, number][] = [[root, 1]];
-  for (let next = pendientes.pop(); next !== undefined; next = pendientes.pop()) {
-    const [node, nivel] = next;
-    if (nivel > max) return true;
-    for (let child = node.firstChild; child !== null; child = child.nextSibling) {
-      if (child.nodeType === Node.ELEMENT_NODE) pendientes.push([child, nivel + 1]);
-    }
+/** The elements one level inside a node. */
+function elementosHijos(node: Node): Node[] {
+  const hijos: Node[] = [];
+  for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+    if (child.nodeType === Node.ELEMENT_NODE) hijos.push(child);
   }
-  return false;
+  return hijos;
 }
 
 /**
@@ -486,7 +484,7 @@ export function limpiarSvg(svg: string): string {
   if (root === null || root.localName !== 'svg' || root.namespaceURI !== SVG_NS) {
     throw new SvgNoValido('el documento no es un SVG');
   }
-  if (anidaMasDe(root, MAX_NIVELES_AFICHE)) {
+  if (nestsDeeperThan<Node>(root, MAX_NIVELES_AFICHE, elementosHijos)) {
     throw new SvgNoValido(`el afiche anida más de ${MAX_NIVELES_AFICHE} niveles`);
   }
   limpiarElemento(root);
