@@ -30,6 +30,11 @@ const KIT_CONTROLS = [
     importNames: ['RadioButton'],
     message: 'Use RadioRow of @/core/widgets/form_field: its rows nest no second control.',
   },
+  {
+    name: 'react-native-paper-dates',
+    message:
+      'Use DatePickerModal (@/core/widgets/date_picker) or useTimePicker: imported here, the pickers would come back into the first load.',
+  },
 ];
 
 module.exports = defineConfig([
