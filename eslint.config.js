@@ -87,6 +87,12 @@ module.exports = defineConfig([
             },
             {
               name: 'react-native-paper',
+              importNames: ['Chip'],
+              message:
+                'Use AppChip or ChoiceChipStrip of @/core/widgets/chip_strip: the web build reads their state.',
+            },
+            {
+              name: 'react-native-paper',
               importNames: ['IconButton', 'Tooltip'],
               message:
                 'Use AppIconButton (@/core/widgets/icon_button) or AppBarAction: a label is required.',
