@@ -166,8 +166,6 @@ e2eTest(
     await tamanos.getByRole('radio', { name: 'FB Feed · 1.91:1' }).focus();
     assert.equal((await focusedStop(page))?.checked, 'true');
     await snapshot(page, 'teclado-afiche-tamano');
-    await setFontScale(page, 2);
-    await snapshot(page, 'teclado-afiche-tamano-letra-grande');
 
     // Each network's row says what publishing there needs.
     await boton(page, 'Publicar en redes').click();
@@ -198,5 +196,8 @@ e2eTest(
     await snapshot(page, 'teclado-categoria-nueva');
     await setFontScale(page, 2);
     await snapshot(page, 'teclado-categoria-nueva-letra-grande');
+    await app.navigate('/admin/promocion/editor/oferta');
+    await page.getByRole('radio', { name: 'IG Feed · 4:5', checked: true }).waitFor();
+    await snapshot(page, 'teclado-afiche-tamano-letra-grande');
   },
 );
