@@ -22,6 +22,12 @@ const KIT_CONTROLS = [
   },
   {
     name: 'react-native-paper',
+    importNames: ['Chip'],
+    message:
+      'Use AppChip or ChoiceChipStrip of @/core/widgets/chip_strip: the web build reads their state.',
+  },
+  {
+    name: 'react-native-paper',
     importNames: ['IconButton', 'Tooltip'],
     message: 'Use AppIconButton (@/core/widgets/icon_button) or AppBarAction: a label is required.',
   },
