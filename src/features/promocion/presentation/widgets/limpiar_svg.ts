@@ -17,7 +17,7 @@ const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
 /** Larger documents are refused before reading: the cleaning runs on the JS thread. */
 export const MAX_BYTES_AFICHE = 1024 * 1024;
-/** Deeper documents are refused: the cleaning and the renderer walk the tree recursively. */
+/** Deeper documents are refused: the drawing and the renderer walk the tree recursively. */
 export const MAX_NIVELES_AFICHE = 64;
 
 const ELEMENTOS = new Set([
