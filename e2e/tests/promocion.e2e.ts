@@ -3,7 +3,14 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, labelOffCentre, snapshot, waitForPath, waitForText } from '../support';
+import {
+  e2eTest,
+  labelOffCentre,
+  setFontScale,
+  snapshot,
+  waitForPath,
+  waitForText,
+} from '../support';
 import { boton, entrarComoAdmin } from '../support/back_office';
 
 /** The text drawn inside the poster preview. */
@@ -134,5 +141,92 @@ e2eTest(
     await snapshot(page, 'promocion-afiche-rechazado');
     // Two answers after the hostile drawing, anything it would have fetched was asked for.
     assert.deepEqual(ajenos, []);
+  },
+);
+
+/** The texts drawn in the poster preview. */
+const textosDelAfiche = (page: Page) =>
+  page.getByTestId('afiche-preview').locator('text').allTextContents();
+
+e2eTest('the preview draws the characters a poster escapes as they were typed', async (app) => {
+  const { page } = app;
+  await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
+  await enAfiche(page, 'Cambio de aceite').waitFor();
+
+  // The back-end escapes what was typed, as an XML writer must; the preview shows it as typed.
+  await page.getByLabel('Titulo *').fill('Pan & Vino <3');
+  await page.getByLabel('Descripcion').fill('"Café" \'del puerto\' > todo');
+  await enAfiche(page, '"Café" \'del puerto\' > todo').waitFor();
+  const escritos = await textosDelAfiche(page);
+  assert.ok(escritos.includes('Pan & Vino <3'), escritos.join(' | '));
+  assert.ok(
+    !escritos.some((t) => /&(amp|lt|gt|quot|apos|#x?[0-9a-f]+);/i.test(t)),
+    escritos.join(' | '),
+  );
+  await page.getByTestId('afiche-preview').scrollIntoViewIfNeeded();
+  await snapshot(page, 'promocion-afiche-escapes');
+
+  // References by number, in texts and in attributes: a fill and a quoted font name.
+  await page.route('**/api/v1/admin/promocion/generar', (route) =>
+    route.fulfill({
+      json: {
+        svg:
+          '<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1350" viewBox="0 0 1080 1350">' +
+          '<text x="80" y="300" font-size="80" fill="&#x23;16A34A" font-family="&quot;Open Sans&quot;, sans-serif">' +
+          'Caf&#233; &#x201C;Don Jos&#233;&#x201D; &amp; &lt;3&gt;</text></svg>',
+        plantilla: 'oferta',
+        tamano: 'ig_feed',
+        width: 1080,
+        height: 1350,
+      },
+    }),
+  );
+  await boton(page, 'Regenerar afiche').click();
+  const cafe = enAfiche(page, 'Café “Don José” & <3>');
+  await cafe.waitFor();
+  const estilo = await cafe.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.fill, s.fontFamily];
+  });
+  assert.deepEqual(estilo, ['rgb(22, 163, 74)', '"Open Sans", sans-serif']);
+  await page.getByTestId('afiche-preview').scrollIntoViewIfNeeded();
+  await snapshot(page, 'promocion-afiche-referencias');
+  await setFontScale(page, 2);
+  await page.getByTestId('afiche-preview').scrollIntoViewIfNeeded();
+  await snapshot(page, 'promocion-afiche-referencias-letra-grande');
+});
+
+e2eTest(
+  'a poster near the 1 MB bound is drawn while the editor keeps answering taps',
+  async (app) => {
+    const { page } = app;
+    const abre =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1350" viewBox="0 0 1080 1350">';
+    const cierra = '<text x="80" y="300" font-size="90" fill="#16A34A">Afiche grande</text></svg>';
+    // Hundreds of thousands of small elements the preview does not draw, just under 1 MB.
+    const grande = `${abre}${'<a/>'.repeat((1000 * 1024 - abre.length - cierra.length) / 4)}${cierra}`;
+    await page.route('**/api/v1/admin/promocion/generar', (route) =>
+      route.fulfill({
+        json: { svg: grande, plantilla: 'oferta', tamano: 'ig_feed', width: 1080, height: 1350 },
+      }),
+    );
+    await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
+    await enAfiche(page, 'Afiche grande').waitFor();
+
+    // A size chip tapped as the next large answer arrives is selected at once.
+    await Promise.all([
+      page.waitForResponse('**/api/v1/admin/promocion/generar'),
+      boton(page, 'Regenerar afiche').click(),
+    ]);
+    const cuadrado = page.getByTestId('tamano-ig_cuadrado');
+    const desde = Date.now();
+    await cuadrado.click();
+    // The selected chip shows its check mark.
+    await cuadrado.getByRole('img').waitFor();
+    const ms = Date.now() - desde;
+    assert.ok(ms < 1500, `the chip answered after ${ms} ms`);
+    await enAfiche(page, 'Afiche grande').waitFor();
+    await page.getByTestId('afiche-preview').scrollIntoViewIfNeeded();
+    await snapshot(page, 'promocion-afiche-grande');
   },
 );

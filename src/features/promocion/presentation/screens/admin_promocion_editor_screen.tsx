@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { useLatestRef } from '@/core/hooks/use_latest_ref';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -38,7 +37,8 @@ import {
   TamanoAfiche,
   todosLosParams,
 } from '@/features/promocion/domain/promocion_models';
-import { limpiarSvg } from '../widgets/limpiar_svg';
+import { AficheSvg } from '../widgets/afiche_svg';
+import { ElementoSvg, limpiarSvg } from '../widgets/limpiar_svg';
 import { Debounce, UltimaRespuesta } from '../widgets/preview_control';
 import { PublicarConfig, PublicarSheet } from '../widgets/publicar_sheet';
 
@@ -64,8 +64,8 @@ export function nombreArchivoAfiche(plantillaId: string, ms: number): string {
 
 const maxLines = (nombre: string) => (nombre === 'descripcion' || nombre === 'frase' ? 3 : 1);
 
-/** A preview whose SVG has passed the cleaning. */
-type Preview = AficheGenerado;
+/** A preview as it is drawn: its document cleaned. */
+type Preview = Omit<AficheGenerado, 'svg'> & { afiche: ElementoSvg };
 
 /** Fills in a poster template, previews it on the back-end, shares its PNG and publishes it. */
 export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: string }) {
@@ -106,7 +106,9 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
         const afiche = await promocionRepositoryProvider
           .read()
           .generarAfiche(plantillaId, tamanoRef.current, form.params);
-        resultado = { preview: { ...afiche, svg: limpiarSvg(afiche.svg) } };
+        resultado = {
+          preview: { width: afiche.width, height: afiche.height, afiche: limpiarSvg(afiche.svg) },
+        };
       }
     } catch (error) {
       resultado = { error: failureMessage(error) };
@@ -341,7 +343,7 @@ function PreviewCard({
         ]}
         testID="afiche-preview"
       >
-        <SvgXml xml={preview.svg} width="100%" height="100%" />
+        <AficheSvg afiche={preview.afiche} />
       </View>
     );
   }

@@ -1,24 +1,23 @@
-import { DOMParser, Element, Node, XMLSerializer } from '@xmldom/xmldom';
-
-import { nestsDeeperThan } from '@/core/nesting';
+import { AtributoXml, leerXml, XmlMalFormado } from './leer_xml';
 
 /**
  * The poster preview comes over the network and carries values people typed, so it is drawn only
- * after this pass: on the parsed document, every element outside the allow-list is dropped with
- * its content, and so is every attribute outside it. A kept attribute or style declaration must
- * also have a value of its kind (a colour, numbers and lengths, a transform list, font names,
- * keywords or exactly `url(#id)`), read as the renderer reads CSS: escapes decoded and comments
- * dropped first. What is written back is that decoded value, so the renderer reads what was
- * checked. Links may only point inside the document ("#id") or, on `<image>`, embed a PNG, JPEG,
- * GIF or WebP picture.
+ * from what this pass builds while it reads the document: every element outside the allow-list is
+ * dropped with its content, and so is every attribute outside it. A kept attribute or style
+ * declaration must also have a value of its kind (a colour, numbers and lengths, a transform list,
+ * font names, keywords or exactly `url(#id)`), read as the renderer reads CSS: escapes decoded and
+ * comments dropped first. The preview receives that decoded value, and the texts with their
+ * references decoded, as a tree of elements instead of XML to be read again, so the renderer draws
+ * exactly what was checked. Links may only point inside the document ("#id") or, on `<image>`,
+ * embed a PNG, JPEG, GIF or WebP picture.
  */
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
-/** Larger documents are refused before parsing: cleaning one takes seconds on the JS thread. */
+/** Larger documents are refused before reading: the cleaning runs on the JS thread. */
 export const MAX_BYTES_AFICHE = 1024 * 1024;
-/** Deeper documents are refused: the cleaning and the renderer walk the tree recursively. */
+/** Deeper documents are refused: the drawing and the renderer walk the tree recursively. */
 export const MAX_NIVELES_AFICHE = 64;
 
 const ELEMENTOS = new Set([
@@ -226,99 +225,48 @@ const TEXTO_SEGURO = /^[\p{L}\p{N} ._-]*$/u;
  */
 function leerPartes(v: string): Parte[] | null {
   const partes: Parte[] = [];
-  let i = 0;
+  const r = new Lectura(v);
   let sep: Sep = 'inicio';
 
-  const leerIdent = () => {
-    const desde = i;
-    while (i < v.length && IDENT.test(v[i])) i += 1;
-    return v.slice(desde, i);
-  };
-  const empiezaNumero = (k: number) =>
-    DIGITO.test(v[k] ?? '') || (v[k] === '.' && DIGITO.test(v[k + 1] ?? ''));
-  /** A number with its unit ("12", "-1.5e3", "50%", "2px"), or null. */
-  const leerNumero = (): string | null => {
-    if (v[i] === '+' || v[i] === '-') i += 1;
-    if (!empiezaNumero(i)) return null;
-    while (DIGITO.test(v[i] ?? '')) i += 1;
-    if (v[i] === '.') {
-      i += 1;
-      while (DIGITO.test(v[i] ?? '')) i += 1;
-    }
-    if (/[eE]/.test(v[i] ?? '')) {
-      const k = v[i + 1] === '+' || v[i + 1] === '-' ? i + 2 : i + 1;
-      if (DIGITO.test(v[k] ?? '')) {
-        i = k;
-        while (DIGITO.test(v[i] ?? '')) i += 1;
-      }
-    }
-    if (v[i] === '%') {
-      i += 1;
-      return '%';
-    }
-    const desde = i;
-    while (/[a-zA-Z]/.test(v[i] ?? '')) i += 1;
-    return v.slice(desde, i);
-  };
-  /** The numbers of a function up to its ")", or false. */
-  const leerArgumentos = (): boolean => {
-    let antes = true;
-    for (;;) {
-      while (BLANCO.test(v[i] ?? '')) i += 1;
-      if (v[i] === ')') {
-        i += 1;
-        return !antes;
-      }
-      if (v[i] === ',' || v[i] === '/') {
-        if (antes) return false;
-        antes = true;
-        i += 1;
-        continue;
-      }
-      if (leerNumero() === null) return false;
-      antes = false;
-    }
-  };
-
-  while (i < v.length) {
-    if (BLANCO.test(v[i])) {
-      while (BLANCO.test(v[i] ?? '')) i += 1;
+  while (r.i < v.length) {
+    if (BLANCO.test(v[r.i])) {
+      while (BLANCO.test(v[r.i] ?? '')) r.i += 1;
       if (sep !== 'coma') sep = 'blanco';
       continue;
     }
-    const c = v[i];
+    const c = v[r.i];
     if (c === ',') {
       if (sep === 'coma' || partes.length === 0) return null;
       sep = 'coma';
-      i += 1;
+      r.i += 1;
       continue;
     }
     if (partes.length > 0 && sep === 'inicio') return null;
     if (c === '#') {
-      i += 1;
-      if (leerIdent() === '') return null;
+      r.i += 1;
+      if (r.ident() === '') return null;
       partes.push({ sep, t: 'hash' });
     } else if (c === '"' || c === "'") {
-      const fin = v.indexOf(c, i + 1);
-      if (fin < 0 || !TEXTO_SEGURO.test(v.slice(i + 1, fin))) return null;
-      i = fin + 1;
+      const fin = v.indexOf(c, r.i + 1);
+      if (fin < 0 || !TEXTO_SEGURO.test(v.slice(r.i + 1, fin))) return null;
+      r.i = fin + 1;
       partes.push({ sep, t: 'str' });
-    } else if (empiezaNumero(i) || ((c === '+' || c === '-') && empiezaNumero(i + 1))) {
-      const unidad = leerNumero();
+    } else if (r.empiezaNumero(r.i) || ((c === '+' || c === '-') && r.empiezaNumero(r.i + 1))) {
+      const unidad = r.numero();
       if (unidad === null) return null;
       partes.push({ sep, t: 'num', unidad });
     } else if (INICIO_IDENT.test(c)) {
-      const nombre = leerIdent().toLowerCase();
-      if (v[i] !== '(') {
+      const nombre = r.ident().toLowerCase();
+      if (v[r.i] !== '(') {
         partes.push({ sep, t: 'ident' });
       } else if (nombre === 'url') {
-        const fin = v.indexOf(')', i);
-        if (fin < 0 || !FRAGMENTO.test(v.slice(i + 1, fin))) return null;
-        i = fin + 1;
+        const fin = v.indexOf(')', r.i);
+        if (fin < 0 || !FRAGMENTO.test(v.slice(r.i + 1, fin))) return null;
+        r.i = fin + 1;
         partes.push({ sep, t: 'url' });
       } else {
-        i += 1;
-        if (!leerArgumentos()) return null;
+        r.i += 1;
+        if (!r.argumentos()) return null;
         partes.push({ sep, t: 'func', nombre });
       }
     } else {
@@ -327,6 +275,71 @@ function leerPartes(v: string): Parte[] | null {
     sep = 'inicio';
   }
   return sep === 'coma' ? null : partes;
+}
+
+/** A position in a value being read, with the readers of its smaller parts. */
+class Lectura {
+  i = 0;
+
+  constructor(private readonly v: string) {}
+
+  ident(): string {
+    const desde = this.i;
+    while (this.i < this.v.length && IDENT.test(this.v[this.i])) this.i += 1;
+    return this.v.slice(desde, this.i);
+  }
+
+  empiezaNumero(k: number): boolean {
+    const v = this.v;
+    return DIGITO.test(v[k] ?? '') || (v[k] === '.' && DIGITO.test(v[k + 1] ?? ''));
+  }
+
+  /** A number with its unit ("12", "-1.5e3", "50%", "2px"), or null. */
+  numero(): string | null {
+    const v = this.v;
+    if (v[this.i] === '+' || v[this.i] === '-') this.i += 1;
+    if (!this.empiezaNumero(this.i)) return null;
+    while (DIGITO.test(v[this.i] ?? '')) this.i += 1;
+    if (v[this.i] === '.') {
+      this.i += 1;
+      while (DIGITO.test(v[this.i] ?? '')) this.i += 1;
+    }
+    if (/[eE]/.test(v[this.i] ?? '')) {
+      const k = v[this.i + 1] === '+' || v[this.i + 1] === '-' ? this.i + 2 : this.i + 1;
+      if (DIGITO.test(v[k] ?? '')) {
+        this.i = k;
+        while (DIGITO.test(v[this.i] ?? '')) this.i += 1;
+      }
+    }
+    if (v[this.i] === '%') {
+      this.i += 1;
+      return '%';
+    }
+    const desde = this.i;
+    while (/[a-zA-Z]/.test(v[this.i] ?? '')) this.i += 1;
+    return v.slice(desde, this.i);
+  }
+
+  /** The numbers of a function up to its ")", or false. */
+  argumentos(): boolean {
+    const v = this.v;
+    let antes = true;
+    for (;;) {
+      while (BLANCO.test(v[this.i] ?? '')) this.i += 1;
+      if (v[this.i] === ')') {
+        this.i += 1;
+        return !antes;
+      }
+      if (v[this.i] === ',' || v[this.i] === '/') {
+        if (antes) return false;
+        antes = true;
+        this.i += 1;
+        continue;
+      }
+      if (this.numero() === null) return false;
+      antes = false;
+    }
+  }
 }
 
 const solo = (partes: Parte[], ...tipos: Parte['t'][]) =>
@@ -402,39 +415,37 @@ function limpiarEstilo(style: string): string {
 // ---------------------------------------------------------------------------------------------
 // The document
 
-function limpiarElemento(el: Element): void {
-  for (const attr of Array.from(el.attributes)) {
-    const ns = attr.namespaceURI;
-    const local = attr.localName ?? attr.name;
-    if (attr.name === 'xmlns' || attr.prefix === 'xmlns') continue;
+/** One element of the cleaned poster, as the preview draws it, with its values decoded. */
+export interface ElementoSvg {
+  /** The element's name, one of the allowed ones, whatever prefix the document gave it. */
+  nombre: string;
+  /** The kept attributes in document order; a link is `href` or `xlink:href`. */
+  atributos: [string, string][];
+  /** The kept elements and, inside `text` and `tspan`, the texts that hold more than blanks. */
+  hijos: (ElementoSvg | string)[];
+}
+
+/** The only elements whose texts are drawn; a text anywhere else is dropped. */
+const CON_TEXTO = new Set(['text', 'tspan']);
+const NO_BLANCO = /\S/;
+
+function atributosLimpios(elemento: string, atributos: readonly AtributoXml[]): [string, string][] {
+  const kept: [string, string][] = [];
+  for (const { ns, local, valor } of atributos) {
     if (local === 'href' && (ns === null || ns === XLINK_NS)) {
-      if (!enlaceValido(el.localName ?? '', attr.value)) el.removeAttributeNode(attr);
+      if (enlaceValido(elemento, valor)) kept.push([ns === null ? 'href' : 'xlink:href', valor]);
+    } else if (ns !== null) {
       continue;
-    }
-    if (ns === null && local === 'style') {
-      const limpio = limpiarEstilo(attr.value);
-      if (limpio === '') el.removeAttributeNode(attr);
-      else el.setAttribute(attr.name, limpio);
-      continue;
-    }
-    const tipo = ns === null ? ATRIBUTOS.get(local) : undefined;
-    const value = tipo === undefined ? null : valorLimpio(tipo, attr.value);
-    if (value === null) el.removeAttributeNode(attr);
-    else el.setAttribute(attr.name, value);
-  }
-  for (const child of Array.from(el.childNodes)) {
-    if (child.nodeType === Node.ELEMENT_NODE) {
-      const hijo = child as Element;
-      if (hijo.namespaceURI === SVG_NS && ELEMENTOS.has(hijo.localName ?? '')) {
-        limpiarElemento(hijo);
-      } else {
-        el.removeChild(child);
-      }
-    } else if (child.nodeType !== Node.TEXT_NODE) {
-      // Comments, CDATA and processing instructions carry nothing a drawing needs.
-      el.removeChild(child);
+    } else if (local === 'style') {
+      const limpio = limpiarEstilo(valor);
+      if (limpio !== '') kept.push([local, limpio]);
+    } else {
+      const tipo = ATRIBUTOS.get(local);
+      const value = tipo === undefined ? null : valorLimpio(tipo, valor);
+      if (value !== null) kept.push([local, value]);
     }
   }
+  return kept;
 }
 
 /** UTF-8 length of a text, counting only as far as `max` + 1. */
@@ -453,40 +464,56 @@ function bytesHasta(text: string, max: number): number {
   return bytes;
 }
 
-/** The elements one level inside a node. */
-function elementosHijos(node: Node): Node[] {
-  const hijos: Node[] = [];
-  for (let child = node.firstChild; child !== null; child = child.nextSibling) {
-    if (child.nodeType === Node.ELEMENT_NODE) hijos.push(child);
-  }
-  return hijos;
-}
-
 /**
- * The SVG document with only its allowed parts; throws `SvgNoValido` when it does not parse, is
- * larger than 1 MB or nests deeper than 64 levels.
+ * The SVG document with only its allowed parts, built as it is read; throws `SvgNoValido` when
+ * it is not well-formed XML, is no SVG, is larger than 1 MB or nests deeper than 64 levels.
  */
-export function limpiarSvg(svg: string): string {
+export function limpiarSvg(svg: string): ElementoSvg {
   if (bytesHasta(svg, MAX_BYTES_AFICHE) > MAX_BYTES_AFICHE) {
     throw new SvgNoValido('el afiche supera 1 MB');
   }
-  let doc;
+  let raiz: ElementoSvg | null = null;
+  /** The elements open around the reading position: the kept ones, and null for a dropped one. */
+  const abiertos: (ElementoSvg | null)[] = [];
   try {
-    doc = new DOMParser({
-      onError: (level, message) => {
-        if (level !== 'warning') throw new SvgNoValido(message);
+    leerXml(svg, {
+      abrir(ns, local, atributos) {
+        if (abiertos.length === MAX_NIVELES_AFICHE) {
+          throw new SvgNoValido(`el afiche anida más de ${MAX_NIVELES_AFICHE} niveles`);
+        }
+        const raizAhora = abiertos.length === 0;
+        if (raizAhora && (local !== 'svg' || ns !== SVG_NS)) {
+          throw new SvgNoValido('el documento no es un SVG');
+        }
+        const padre = raizAhora ? null : abiertos[abiertos.length - 1];
+        let el: ElementoSvg | null = null;
+        if ((raizAhora || padre !== null) && ns === SVG_NS && ELEMENTOS.has(local)) {
+          el = { nombre: local, atributos: atributosLimpios(local, atributos), hijos: [] };
+          if (padre === null) raiz = el;
+          else padre.hijos.push(el);
+        }
+        abiertos.push(el);
       },
-    }).parseFromString(svg, 'image/svg+xml');
+      cerrar() {
+        const el = abiertos.pop();
+        if (el != null && CON_TEXTO.has(el.nombre)) {
+          el.hijos = el.hijos.filter((h) => typeof h !== 'string' || NO_BLANCO.test(h));
+        }
+      },
+      texto(texto) {
+        const el = abiertos[abiertos.length - 1];
+        if (el == null || !CON_TEXTO.has(el.nombre)) return;
+        const ultimo = el.hijos.length - 1;
+        // A comment or a CDATA section between two pieces leaves them one text.
+        if (typeof el.hijos[ultimo] === 'string') el.hijos[ultimo] += texto;
+        else el.hijos.push(texto);
+      },
+    });
   } catch (error) {
-    throw error instanceof SvgNoValido ? error : new SvgNoValido(String(error));
+    if (error instanceof XmlMalFormado) {
+      throw new SvgNoValido(`el afiche no es un XML válido: ${error.message}`);
+    }
+    throw error;
   }
-  const root = doc.documentElement;
-  if (root === null || root.localName !== 'svg' || root.namespaceURI !== SVG_NS) {
-    throw new SvgNoValido('el documento no es un SVG');
-  }
-  if (nestsDeeperThan<Node>(root, MAX_NIVELES_AFICHE, elementosHijos)) {
-    throw new SvgNoValido(`el afiche anida más de ${MAX_NIVELES_AFICHE} niveles`);
-  }
-  limpiarElemento(root);
-  return new XMLSerializer().serializeToString(root);
+  return raiz!;
 }
