@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
@@ -33,6 +32,7 @@ import {
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
 import { ReviewSeccion } from '../widgets/review_seccion';
+import { openRoute } from '@/shared/router/open_route';
 
 /** The client's view of one order, where a budget is answered line by line. */
 export function DetalleMiOrdenScreen({ id }: { id: string }) {
@@ -82,7 +82,7 @@ export function DetalleMiOrdenScreen({ id }: { id: string }) {
           <AppBarAction
             icon="photo_library"
             label="Ver fotos"
-            onPress={() => router.push(`/mis-ordenes/${seg(id)}/fotos`)}
+            onPress={() => openRoute(() => `/mis-ordenes/${seg(id)}/fotos`)}
           />
           <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>

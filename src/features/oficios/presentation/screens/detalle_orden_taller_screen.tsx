@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -55,6 +54,7 @@ import {
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
+import { openRoute } from '@/shared/router/open_route';
 
 const VERDE = '#388E3C';
 const PUNTO_HISTORIAL = '#607D8B';
@@ -228,7 +228,7 @@ export function DetalleOrdenTallerScreen({ id, oid }: { id: string; oid: string 
           <AppBarAction
             icon="photo_library"
             label="Ver fotos"
-            onPress={() => router.push(`/mis-prestadores/${seg(id)}/ordenes/${seg(oid)}/fotos`)}
+            onPress={() => openRoute(() => `/mis-prestadores/${seg(id)}/ordenes/${seg(oid)}/fotos`)}
           />
           <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
