@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { invalidate } from '@/core/query/provider';
 import { queryClient } from '@/core/query/query_client';
 import { useSnackStore } from '@/core/widgets/snack';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { AuthStatus } from '@/features/auth/domain/auth_status';
+import { cuentasSocialesProvider } from '@/features/social/data/social_providers';
 import { User } from '@/features/auth/domain/user';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
@@ -49,6 +51,9 @@ function show(user: User | null = adminUser()) {
 }
 
 const card = (titulo: string) => screen.getByRole('button', { name: new RegExp(`^${titulo}\\.`) });
+
+/** Pulls the page down, as the person does. */
+const tirar = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
 describe('AdminHomeScreen header', () => {
   it.each([
@@ -98,17 +103,50 @@ describe('AdminHomeScreen counts', () => {
     expect(screen.queryByText('caído')).toBeNull();
   });
 
-  it('a count whose reload failed is 0 again, though the earlier page is still held', async () => {
-    sirve({ comercios: 3 });
-    show();
-    expect(await screen.findByText('3 pendiente(s) de revisión')).toBeTruthy();
-    server.on('GET /api/v1/admin/comercios', () => ({ status: 500, body: { detail: 'caído' } }));
-    await act(async () => {
-      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
-    expect(await screen.findByText('Verificar, rechazar, gestionar comercios')).toBeTruthy();
-    expect(screen.queryByText('3')).toBeNull();
-  });
+  // Each count, served as 3 and then failing on its reload: the moderation lists reload on a pull,
+  // the accounts when their entry is invalidated (a change on the accounts screen).
+  it.each<[string, string, string, string, () => Promise<unknown>]>([
+    [
+      'Comercios',
+      '/api/v1/admin/comercios',
+      '3 pendiente(s) de revisión',
+      'Verificar, rechazar, gestionar comercios',
+      tirar,
+    ],
+    [
+      'Prestadores',
+      '/api/v1/admin/prestadores',
+      '3 pendiente(s) de revisión',
+      'Verificar, rechazar, gestionar oficios',
+      tirar,
+    ],
+    [
+      'Redes sociales',
+      '/api/v1/admin/social/cuentas',
+      '3 cuenta(s) conectada(s)',
+      'Conectar Facebook e Instagram',
+      () => invalidate(cuentasSocialesProvider),
+    ],
+  ])(
+    'the %s count whose reload failed is 0 again, though the earlier page is still held',
+    async (titulo, path, contado, usual, recargar) => {
+      sirve({
+        comercios: titulo === 'Comercios' ? 3 : 0,
+        prestadores: titulo === 'Prestadores' ? 3 : 0,
+        cuentas: titulo === 'Redes sociales' ? 3 : 0,
+      });
+      show();
+      expect(await screen.findByText(contado)).toBeTruthy();
+      expect(within(card(titulo)).getByText('3')).toBeTruthy();
+      server.on(`GET ${path}`, () => ({ status: 500, body: { detail: 'caído' } }));
+      await act(async () => {
+        await recargar();
+      });
+      await waitFor(() => expect(within(card(titulo)).getByText(usual)).toBeTruthy());
+      expect(screen.queryByText(contado)).toBeNull();
+      expect(screen.queryByText('3')).toBeNull();
+    },
+  );
 });
 
 describe('AdminHomeScreen cards', () => {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
 import { formatFecha, formatFechaHora, redondearEntero } from '@/core/format/format';
@@ -33,6 +33,7 @@ import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
 import { ReviewSeccion } from '../widgets/review_seccion';
 import { openRoute } from '@/shared/router/open_route';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** The client's view of one order, where a budget is answered line by line. */
 export function DetalleMiOrdenScreen({ id }: { id: string }) {
@@ -213,7 +214,7 @@ const _Contenido = function Contenido({
 const _GarantiaSectionWrapper = function GarantiaSectionWrapper({ ordenId }: { ordenId: string }) {
   const q = useWatch(garantiaDeMiOrdenProvider, ordenId);
   if (q.status === 'pending') {
-    return <ActivityIndicator style={styles.margen} accessibilityLabel="Cargando garantia" />;
+    return <Spinner style={styles.margen} accessibilityLabel="Cargando garantia" />;
   }
   if (q.status === 'error' || q.data === null) return null;
   return <GarantiaCard garantia={q.data} />;

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -23,6 +23,7 @@ import {
   oficiosRepositoryProvider,
 } from '@/features/oficios/data/oficios_providers';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
+import { Spinner } from '@/core/widgets/spinner';
 
 // The pickers' own texts follow the app's one locale.
 registerTranslation('en', en);
@@ -77,7 +78,7 @@ const _VehiculoField = function VehiculoField({
   if (query.status === 'pending') {
     return (
       <View style={styles.centro}>
-        <ActivityIndicator accessibilityLabel="Cargando vehiculos" />
+        <Spinner accessibilityLabel="Cargando vehiculos" />
       </View>
     );
   }
@@ -219,9 +220,7 @@ export function ReservarTurnoScreen({
         <FilledButton
           icon={
             write.busy
-              ? () => (
-                  <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Reservando" />
-                )
+              ? () => <Spinner size={18} color="#FFFFFF" accessibilityLabel="Reservando" />
               : 'event_available'
           }
           disabled={write.busy}
