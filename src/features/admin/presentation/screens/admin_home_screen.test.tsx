@@ -14,6 +14,7 @@ import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { AdminHomeScreen } from './admin_home_screen';
 import { adminUser, comercioJson, pagina } from './admin_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 const logout = jest.fn(async () => undefined);
@@ -81,6 +82,7 @@ describe('AdminHomeScreen counts', () => {
     sirve({ comercios: 3, prestadores: 12, cuentas: 1 });
     show();
     expect(await screen.findByText('3 pendiente(s) de revisión')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(await screen.findByText('12 pendiente(s) de revisión')).toBeTruthy();
     expect(await screen.findByText('1 cuenta(s) conectada(s)')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();

@@ -10,6 +10,7 @@ import { withTestServer } from '@/test/test_server';
 import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_providers';
 import { MisVehiculosScreen } from './mis_vehiculos_screen';
 import { vehiculoJson } from './vehiculos_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -34,6 +35,7 @@ describe('MisVehiculosScreen', () => {
     renderWithProviders(<MisVehiculosScreen />);
 
     expect(await screen.findByText('Auto de Vale')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('KHTR52 - 2018')).toBeTruthy();
     expect(screen.getByText('84500 km')).toBeTruthy();
     // An empty alias falls back to make, model and plate.
