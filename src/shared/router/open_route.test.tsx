@@ -44,14 +44,14 @@ describe('openRoute', () => {
 });
 
 /** A list that draws one item whose id no route may hold, and the control that would open it. */
-const PANTALLAS: [string, () => void, React.ReactElement, string, string | null][] = [
+const PANTALLAS: [string, () => void, React.ComponentType, string, string | null][] = [
   [
     'a vehicle card',
     () =>
       server.on('GET /api/v1/mis-vehiculos', () => ({
         body: [vehiculoJson({ objeto_servicio_id: '.', alias: 'Sin id' })],
       })),
-    <MisVehiculosScreen />,
+    MisVehiculosScreen,
     'Sin id',
     null,
   ],
@@ -61,7 +61,7 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
       server.on('GET /api/v1/mis-vehiculos', () => ({
         body: [vehiculoJson({ objeto_servicio_id: '..', alias: 'Sin id' })],
       })),
-    <MisVehiculosScreen />,
+    MisVehiculosScreen,
     'Sin id',
     'Recordatorios',
   ],
@@ -71,7 +71,7 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
       server.on('GET /api/v1/mis-ordenes', () => ({
         body: [ordenJson({ id: '.', numero: 'OT-9' })],
       })),
-    <MisOrdenesScreen />,
+    MisOrdenesScreen,
     'OT-9',
     null,
   ],
@@ -81,7 +81,7 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
       server.on('GET /api/v1/mis-comercios', () => ({
         body: { items: [comercioJson({ id: '.', nombre: 'Kiosco' })], total: 1 },
       })),
-    <MisComerciosScreen />,
+    MisComerciosScreen,
     'Kiosco',
     null,
   ],
@@ -91,7 +91,7 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
       server.on('GET /api/v1/mis-prestadores', () => ({
         body: { items: [prestadorJson({ id: '..', nombre: 'Taller' })], meta: { total: 1 } },
       })),
-    <MisPrestadoresScreen />,
+    MisPrestadoresScreen,
     'Taller',
     null,
   ],
@@ -101,7 +101,7 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
       server.on('GET /api/v1/admin/comercios', () => ({
         body: admin.pagina([admin.comercioJson({ id: '.', nombre: 'Kiosco' })]),
       })),
-    <AdminComerciosScreen />,
+    AdminComerciosScreen,
     'Kiosco',
     null,
   ],
@@ -111,7 +111,7 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
       server.on('GET /api/v1/admin/prestadores', () => ({
         body: admin.pagina([admin.prestadorJson({ id: '.', nombre: 'Taller' })]),
       })),
-    <AdminPrestadoresScreen />,
+    AdminPrestadoresScreen,
     'Taller',
     null,
   ],
@@ -120,9 +120,9 @@ const PANTALLAS: [string, () => void, React.ReactElement, string, string | null]
 describe('a tap on an item whose id no route may hold', () => {
   it.each(PANTALLAS)(
     'on %s opens nothing and says so',
-    async (_name, sirve, pantalla, nombre, boton) => {
+    async (_name, sirve, Pantalla, nombre, boton) => {
       sirve();
-      renderWithProviders(pantalla);
+      renderWithProviders(<Pantalla />);
       const item = await screen.findByText(nombre);
       const control = boton ? within(screen.getByLabelText(nombre)).getByLabelText(boton) : item;
       expect(() => fireEvent.press(control)).not.toThrow();
