@@ -128,6 +128,11 @@ e2eTest(
     const enlace = new URL(pestana.url());
     assert.equal(enlace.pathname, '/56962349017');
     assert.equal(enlace.searchParams.get('text'), 'Hola, te contacto desde Velunor Orsalia.');
+    // The new tab can neither reach the app nor tell which page sent it.
+    assert.deepEqual(await pestana.evaluate(() => [window.opener === null, document.referrer]), [
+      true,
+      '',
+    ]);
     await pestana.close();
 
     for (const control of ['Teléfono', 'Email', 'WhatsApp']) {
@@ -139,5 +144,28 @@ e2eTest(
     // The app still answers taps.
     await boton(page, 'Reservar turno').click();
     await page.waitForURL(/\/mis-prestadores\/9e5a0000-0000-4000-8000-000000000001\/reservar/);
+  },
+);
+
+e2eTest(
+  'a contact link whose tab the browser blocks shows the fallback message',
+  async ({ page, open }) => {
+    await abrirDirectorio(page, open);
+    await page.getByText('Taller Mecánico Paredes').first().click();
+    await waitForPath(page, '/prestadores/taller-mecanico-paredes');
+    await verTexto(page, 'Contactar');
+    // What a browser that blocks the tab answers.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+
+    await boton(page, 'Sitio web').click();
+    await waitForText(
+      page,
+      'No se puede abrir el navegador. URL: https://tallerparedes.orsalia.test',
+    );
+    await boton(page, 'Contactar').click();
+    await waitForText(page, 'WhatsApp no está instalado. Número: +56 9 6234 9017');
+    assert.equal(new URL(page.url()).pathname, '/prestadores/taller-mecanico-paredes');
   },
 );

@@ -222,3 +222,29 @@ e2eTest(
       .waitFor({ state: 'hidden' });
   },
 );
+
+e2eTest(
+  'a vehicle whose id no route may hold opens nothing, says so, and the app goes on',
+  async ({ page, open }) => {
+    const errores: string[] = [];
+    page.on('pageerror', (error) => errores.push(error.message));
+    await open('/login');
+    await signInWithGoogle(page, CUENTAS.prestador);
+    await waitForPath(page, '/home');
+    await page.getByRole('button', { name: /^Mis vehiculos/ }).click();
+    await waitForPath(page, '/mis-vehiculos');
+    const nombre = 'Fiat Uno (LLPT20)';
+    await waitForText(page, nombre);
+
+    await editar(page, nombre).click();
+    await waitForText(page, 'No se puede abrir: identificador no válido.');
+    await snapshot(page, 'vehiculo-sin-ruta');
+    await tarjeta(page, nombre).getByRole('button', { name: 'Recordatorios' }).click();
+    assert.equal(new URL(page.url()).pathname, '/mis-vehiculos');
+
+    // The app still answers: the floating button opens the new-vehicle form.
+    await pulsar(page, 'Agregar');
+    await waitForPath(page, '/mis-vehiculos/nuevo');
+    assert.deepEqual(errores, []);
+  },
+);

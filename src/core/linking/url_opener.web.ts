@@ -12,9 +12,21 @@ export function canOpenURL(url: string): Promise<boolean> {
 
 /**
  * Opens the link in a new tab, unrelated to this one (no opener, no referrer); a call or mail
- * link is handed to the system from there, and this tab keeps running the app.
+ * link is handed to the system from there, and this tab keeps running the app. A tab that the
+ * browser blocks fails the open, so the caller takes its fallback.
  */
 export async function openURL(url: string): Promise<void> {
   if (!OPENABLE.test(url)) throw new Error(`El navegador no puede abrir ${url}`);
-  window.open(url, '_blank', 'noopener,noreferrer');
+  // With "noopener" the browser answers null whether it opened the tab or blocked it. So the tab
+  // opens blank without it, and its way back to this one is cut before it loads anything.
+  const tab = window.open('about:blank', '_blank');
+  if (!tab) throw new Error(`El navegador bloqueó la pestaña de ${url}`);
+  tab.opener = null;
+  // Followed from the blank page itself, with "noreferrer": the site is not told which page
+  // sent the visitor.
+  const link = tab.document.createElement('a');
+  link.href = url;
+  link.rel = 'noreferrer';
+  tab.document.body.appendChild(link);
+  link.click();
 }

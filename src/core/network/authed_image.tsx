@@ -1,7 +1,6 @@
 import { isAxiosError } from 'axios';
 import React, { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type ImageResizeMode,
   type ImageStyle,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from './api_client';
+import { Spinner } from '../widgets/spinner';
 
 /** The download of an image failed at the HTTP level; `statusCode` is 0 when nothing answered. */
 export class ImageLoadFailure extends Error {
@@ -214,7 +214,7 @@ export function AuthedImageView({
   if (shown === null) {
     return (
       <View style={boxStyle} accessibilityLabel={accessibilityLabel} aria-busy>
-        {placeholder ?? <ActivityIndicator />}
+        {placeholder ?? <Spinner />}
       </View>
     );
   }

@@ -6,7 +6,9 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Checkbox, Chip, List, PaperProvider } from 'react-native-paper';
 
-import { iconName, PAPER_ICON_NAMES, paperIcon } from './icons';
+import { renderWithProviders } from '@/test/render';
+import { AppTheme } from '../theme/app_theme';
+import { AppIcon, iconName, PAPER_ICON_NAMES, paperIcon } from './icons';
 
 const FONT = glyphs as Record<string, number>;
 
@@ -100,5 +102,23 @@ describe('Paper components draw from the app font', () => {
     expect(texts).toContainEqual({ family: 'material', text: glyphOf(glyph) });
     // No glyph of another icon font.
     expect(texts.filter((t) => t.family !== 'material' && t.family !== 'System')).toEqual([]);
+  });
+});
+
+describe('a glyph without a colour of its own', () => {
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])("takes the %s theme's on-surface colour, never the font's black", (_name, theme) => {
+    renderWithProviders(
+      <PaperProvider theme={theme}>
+        <AppIcon name="local_offer" />
+        <AppIcon name="local_offer" color="#FF0000" />
+      </PaperProvider>,
+    );
+    const colores = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => (StyleSheet.flatten(t.props.style) as { color?: string }).color);
+    expect(colores).toEqual([theme.colors.onSurface, '#FF0000']);
   });
 });

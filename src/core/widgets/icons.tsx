@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import React from 'react';
 import { StyleProp, TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import paperIcons from './paper_icon_substitution.json';
 
@@ -60,15 +61,17 @@ export interface AppIconProps {
 
 /**
  * A glyph. Without a label it is decoration and hidden from assistive technology; with one it is
- * an image of that name (a state mark, a "Destacado" star).
+ * an image of that name (a state mark, a "Destacado" star). Without a colour it takes the
+ * theme's on-surface one: the font's own black would vanish on a dark card.
  */
 export function AppIcon({ name, size = 24, color, style, accessibilityLabel }: AppIconProps) {
+  const theme = useTheme();
   const named = accessibilityLabel !== undefined;
   return (
     <MaterialIcons
       name={iconName(name) as React.ComponentProps<typeof MaterialIcons>['name']}
       size={size}
-      color={color}
+      color={color ?? theme.colors.onSurface}
       style={style}
       role={named ? 'img' : undefined}
       accessible={named}

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppBar, AppBarProps } from './app_bar';
+import { Spinner } from './spinner';
 
 export interface PageFrameProps extends AppBarProps {
   children: React.ReactNode;
@@ -26,7 +27,7 @@ export function PageFrame({ title, actions, onBack, children, fab, busy = false 
         {fab}
         {busy ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="page-busy">
-            <ActivityIndicator size="large" accessibilityLabel="Procesando" />
+            <Spinner size="large" accessibilityLabel="Procesando" />
           </View>
         ) : null}
       </View>

@@ -1,18 +1,11 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  ScrollView,
-  StyleProp,
-  StyleSheet,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppTextInput, fieldIcon } from './app_text_input';
 import { AppIcon } from './icons';
+import { Spinner } from './spinner';
 
 export interface Opcion<T> {
   value: T;
@@ -72,9 +65,7 @@ export function SelectorOpciones<T>({
     value: texto,
     error: failed,
     left: elegida?.icon ? fieldIcon(elegida.icon, 18) : undefined,
-    right: loading
-      ? fieldIcon(() => <ActivityIndicator size={16} />)
-      : fieldIcon('arrow_drop_down'),
+    right: loading ? fieldIcon(() => <Spinner size={16} />) : fieldIcon('arrow_drop_down'),
   };
   return (
     <View style={style}>

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { FilledButton } from './buttons';
 import { AppIcon } from './icons';
+import { Spinner } from './spinner';
 
 /** Centred error icon, the failure's message and "Reintentar". */
 export function LoadErrorView({
@@ -81,7 +82,7 @@ export function EmptyView({
 export function LoadingView({ label = 'Cargando' }: { label?: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" accessibilityLabel={label} />
+      <Spinner size="large" accessibilityLabel={label} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ServerException } from '../network/api_exception';
+import * as confirmDialog from '../widgets/confirm_dialog';
 import { useSnackStore } from '../widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { useKeyedWriteAction, useWriteAction, WriteOptions } from './use_write_action';
@@ -172,6 +173,7 @@ describe('useKeyedWriteAction', () => {
   }
 
   beforeEach(() => llamadas.clear());
+  afterEach(() => jest.restoreAllMocks());
 
   it('runs two items side by side and never one item twice at once', async () => {
     renderWithProviders(<Lista />);
@@ -195,11 +197,14 @@ describe('useKeyedWriteAction', () => {
   });
 
   it('holds the item from its question on, and frees it when the question is declined', async () => {
+    const preguntas = jest.spyOn(confirmDialog, 'confirmar');
     renderWithProviders(<Lista confirm />);
     fireEvent.press(screen.getByText('Eliminar a'));
     expect(await screen.findByText('¿Borrar a?')).toBeTruthy();
     // A second tap while the question is open asks nothing more.
     fireEvent.press(screen.getByText('Eliminar a'));
+    await flush();
+    expect(preguntas).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Cancelar'));
     await waitFor(() => expect(screen.queryByText('¿Borrar a?')).not.toBeOnTheScreen());
     expect(llamada('a').call).not.toHaveBeenCalled();
@@ -209,5 +214,6 @@ describe('useKeyedWriteAction', () => {
     await waitFor(() => expect(llamada('a').call).toHaveBeenCalledTimes(1));
     await act(async () => llamada('a').resolve('a'));
     expect(snack()?.text).toBe('Eliminado a');
+    expect(preguntas).toHaveBeenCalledTimes(2);
   });
 });

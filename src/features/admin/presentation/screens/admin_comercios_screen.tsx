@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import {
 } from '@/features/comercios/data/comercio_providers';
 import { Comercio, EstadoComercio } from '@/features/comercios/domain/comercio';
 import { IconLine, ModeracionCard, ModeracionLista, Thumb } from '../widgets/moderacion_lista';
+import { openRoute } from '@/shared/router/open_route';
 
 function ComercioAdminCard({ comercio, onTap }: { comercio: Comercio; onTap: () => void }) {
   const theme = useAppTheme();
@@ -49,7 +49,7 @@ export function AdminComerciosScreen() {
       card={(c) => (
         <ComercioAdminCard
           comercio={c}
-          onTap={() => router.push(`/admin/comercios/${seg(c.id)}` as never)}
+          onTap={() => openRoute(() => `/admin/comercios/${seg(c.id)}`)}
         />
       )}
     />

@@ -1,17 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { invalidate } from '@/core/query/provider';
 import { queryClient } from '@/core/query/query_client';
 import { useSnackStore } from '@/core/widgets/snack';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { AuthStatus } from '@/features/auth/domain/auth_status';
+import { cuentasSocialesProvider } from '@/features/social/data/social_providers';
 import { User } from '@/features/auth/domain/user';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { AdminHomeScreen } from './admin_home_screen';
 import { adminUser, comercioJson, pagina } from './admin_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 const logout = jest.fn(async () => undefined);
@@ -50,6 +53,9 @@ function show(user: User | null = adminUser()) {
 
 const card = (titulo: string) => screen.getByRole('button', { name: new RegExp(`^${titulo}\\.`) });
 
+/** Pulls the page down, as the person does. */
+const tirar = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+
 describe('AdminHomeScreen header', () => {
   it.each([
     [{}, '¡Hola, Marisol!', 'marisol@orsalia.test', 'MQ'],
@@ -76,6 +82,7 @@ describe('AdminHomeScreen counts', () => {
     sirve({ comercios: 3, prestadores: 12, cuentas: 1 });
     show();
     expect(await screen.findByText('3 pendiente(s) de revisión')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(await screen.findByText('12 pendiente(s) de revisión')).toBeTruthy();
     expect(await screen.findByText('1 cuenta(s) conectada(s)')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
@@ -98,17 +105,50 @@ describe('AdminHomeScreen counts', () => {
     expect(screen.queryByText('caído')).toBeNull();
   });
 
-  it('a count whose reload failed is 0 again, though the earlier page is still held', async () => {
-    sirve({ comercios: 3 });
-    show();
-    expect(await screen.findByText('3 pendiente(s) de revisión')).toBeTruthy();
-    server.on('GET /api/v1/admin/comercios', () => ({ status: 500, body: { detail: 'caído' } }));
-    await act(async () => {
-      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
-    expect(await screen.findByText('Verificar, rechazar, gestionar comercios')).toBeTruthy();
-    expect(screen.queryByText('3')).toBeNull();
-  });
+  // Each count, served as 3 and then failing on its reload: the moderation lists reload on a pull,
+  // the accounts when their entry is invalidated (a change on the accounts screen).
+  it.each<[string, string, string, string, () => Promise<unknown>]>([
+    [
+      'Comercios',
+      '/api/v1/admin/comercios',
+      '3 pendiente(s) de revisión',
+      'Verificar, rechazar, gestionar comercios',
+      tirar,
+    ],
+    [
+      'Prestadores',
+      '/api/v1/admin/prestadores',
+      '3 pendiente(s) de revisión',
+      'Verificar, rechazar, gestionar oficios',
+      tirar,
+    ],
+    [
+      'Redes sociales',
+      '/api/v1/admin/social/cuentas',
+      '3 cuenta(s) conectada(s)',
+      'Conectar Facebook e Instagram',
+      () => invalidate(cuentasSocialesProvider),
+    ],
+  ])(
+    'the %s count whose reload failed is 0 again, though the earlier page is still held',
+    async (titulo, path, contado, usual, recargar) => {
+      sirve({
+        comercios: titulo === 'Comercios' ? 3 : 0,
+        prestadores: titulo === 'Prestadores' ? 3 : 0,
+        cuentas: titulo === 'Redes sociales' ? 3 : 0,
+      });
+      show();
+      expect(await screen.findByText(contado)).toBeTruthy();
+      expect(within(card(titulo)).getByText('3')).toBeTruthy();
+      server.on(`GET ${path}`, () => ({ status: 500, body: { detail: 'caído' } }));
+      await act(async () => {
+        await recargar();
+      });
+      await waitFor(() => expect(within(card(titulo)).getByText(usual)).toBeTruthy());
+      expect(screen.queryByText(contado)).toBeNull();
+      expect(screen.queryByText('3')).toBeNull();
+    },
+  );
 });
 
 describe('AdminHomeScreen cards', () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { invalidate, useWatch } from '@/core/query/provider';
@@ -25,6 +25,7 @@ import {
 } from '@/features/prestadores/data/prestador_providers';
 import { EstadoPrestador } from '@/features/prestadores/domain/prestador';
 import { cuentasSocialesProvider } from '@/features/social/data/social_providers';
+import { Spinner } from '@/core/widgets/spinner';
 
 // The same records as the moderation lists' default filter, so both read one cached page.
 const PRESTADORES_PENDIENTES = adminPrestadoresParams(EstadoPrestador.pendiente, null);
@@ -119,7 +120,7 @@ export function AdminHomeScreen() {
   if (user === null) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Cargando" />
+        <Spinner accessibilityLabel="Cargando" />
       </View>
     );
   }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import {
 } from '@/features/prestadores/data/prestador_providers';
 import { EstadoPrestador, Prestador } from '@/features/prestadores/domain/prestador';
 import { IconLine, ModeracionCard, ModeracionLista, Thumb } from '../widgets/moderacion_lista';
+import { openRoute } from '@/shared/router/open_route';
 
 function PrestadorAdminCard({ prestador, onTap }: { prestador: Prestador; onTap: () => void }) {
   const theme = useAppTheme();
@@ -60,7 +60,7 @@ export function AdminPrestadoresScreen() {
       card={(p) => (
         <PrestadorAdminCard
           prestador={p}
-          onTap={() => router.push(`/admin/prestadores/${seg(p.id)}` as never)}
+          onTap={() => openRoute(() => `/admin/prestadores/${seg(p.id)}`)}
         />
       )}
     />

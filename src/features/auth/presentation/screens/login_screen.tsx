@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { ElevatedButton, OutlinedButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
 import { showErrorSnack } from '@/core/widgets/snack';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { Spinner } from '@/core/widgets/spinner';
 
 export function LoginScreen() {
   const theme = useTheme();
@@ -51,7 +52,7 @@ export function LoginScreen() {
           style={styles.button}
           disabled={busy}
           onPress={handleGoogleLogin}
-          icon={busy ? ({ size }) => <ActivityIndicator size={size} color="#FFFFFF" /> : 'login'}
+          icon={busy ? ({ size }) => <Spinner size={size} color="#FFFFFF" /> : 'login'}
         >
           {busy ? 'Iniciando sesión...' : 'Continuar con Google'}
         </ElevatedButton>

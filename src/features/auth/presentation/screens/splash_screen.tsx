@@ -1,10 +1,11 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app_config';
 import { AppIcon } from '@/core/widgets/icons';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** Restores the session after its first frame; the redirect then replaces this screen. */
 export function SplashScreen() {
@@ -21,7 +22,7 @@ export function SplashScreen() {
       <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
         {AppConfig.appName}
       </Text>
-      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Cargando" />
+      <Spinner accessibilityLabel="Cargando" />
     </View>
   );
 }

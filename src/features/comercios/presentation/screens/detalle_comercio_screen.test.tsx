@@ -8,6 +8,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { DetalleComercioScreen } from './detalle_comercio_screen';
+import { controlFaults } from '@/test/controls';
 
 const SLUG = 'pan del muelle';
 const PATH = '/api/v1/comercios/pan%20del%20muelle';
@@ -154,6 +155,7 @@ describe('failure', () => {
     server.on(`GET ${PATH}`, () => ({ status: 404, body: { detail: 'Comercio no encontrado' } }));
     renderWithProviders(<DetalleComercioScreen slug={SLUG} />);
     expect(await screen.findByText('Error al cargar')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('Comercio no encontrado')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(mockRouter().back).toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { withTestServer } from '@/test/test_server';
 import { DetalleMiComercioScreen } from './detalle_mi_comercio_screen';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer();
 
@@ -77,6 +78,7 @@ describe('DetalleMiComercioScreen, what it shows', () => {
     );
     renderWithProviders(<DetalleMiComercioScreen id="c1" />);
     expect(await screen.findByText('Borrador')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByLabelText('Destacado')).toBeTruthy();
 
     const rows: [string, string][] = [

@@ -25,6 +25,7 @@ import {
 } from '@/features/comercios/data/comercio_providers';
 import { Comercio, EstadoComercio } from '@/features/comercios/domain/comercio';
 import { HorariosTabla } from '../widgets/horarios_tabla';
+import { openRoute } from '@/shared/router/open_route';
 
 const ESTADOS: Record<EstadoComercio, EstadoTextos> = {
   [EstadoComercio.borrador]: {
@@ -65,8 +66,8 @@ const _Contenido = function Contenido({ comercio }: { comercio: Comercio }) {
   const { busy, run } = useWriteAction();
   const id = comercio.id;
   const estado = comercio.estado ?? EstadoComercio.borrador;
-  const editar = () => router.push(`/mis-comercios/${seg(id)}/editar`);
-  const horarios = () => router.push(`/mis-comercios/${seg(id)}/horarios`);
+  const editar = () => openRoute(() => `/mis-comercios/${seg(id)}/editar`);
+  const horarios = () => openRoute(() => `/mis-comercios/${seg(id)}/horarios`);
 
   const _enviarARevision = () =>
     run({
@@ -220,7 +221,7 @@ export function DetalleMiComercioScreen({ id }: { id: string }) {
         <AppBarAction
           icon="edit"
           label="Editar"
-          onPress={() => router.push(`/mis-comercios/${seg(id)}/editar`)}
+          onPress={() => openRoute(() => `/mis-comercios/${seg(id)}/editar`)}
         />
       }
     >

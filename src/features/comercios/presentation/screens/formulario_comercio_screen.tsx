@@ -32,6 +32,7 @@ import {
 import { comercioBody } from '@/features/comercios/data/comercio_repository';
 import { Comercio } from '@/features/comercios/domain/comercio';
 import { Categoria, iconoCategoriaComercio } from '@/features/comercios/domain/categoria';
+import { openRoute } from '@/shared/router/open_route';
 
 type Campo =
   | 'nombre'
@@ -189,7 +190,7 @@ export function FormularioComercioScreen({ id }: { id?: string | null }) {
         failureRed: true,
         closes: true,
         // Closing the form and opening the new business's detail in one step.
-        onSuccess: (creado) => router.replace(`/mis-comercios/${seg(creado.id)}`),
+        onSuccess: (creado) => openRoute(() => `/mis-comercios/${seg(creado.id)}`, 'replace'),
       });
     } else {
       void run({

@@ -7,6 +7,7 @@ import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { comerciosFiltrosNotifier } from '@/features/comercios/data/comercio_providers';
 import { ListaComerciosScreen } from './lista_comercios_screen';
+import { controlFaults } from '@/test/controls';
 
 const COMPLETO = {
   id: 'c1',
@@ -67,6 +68,7 @@ describe('cards', () => {
   it('shows each business in order; optional parts only when present', async () => {
     await abrir();
     await screen.findByText('Pan del Muelle');
+    expect(controlFaults()).toEqual([]);
     const nombres = screen
       .getAllByText(/^(Pan del Muelle|La Bodega)$/)
       .map((t) => t.props.children);

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
@@ -21,6 +20,7 @@ import {
 } from '@/features/comercios/data/comercio_providers';
 import { Comercio } from '@/features/comercios/domain/comercio';
 import { ComercioCard } from '../widgets/comercio_card';
+import { openRoute } from '@/shared/router/open_route';
 
 const _EmptyState = function EmptyState() {
   return (
@@ -33,7 +33,7 @@ const _EmptyState = function EmptyState() {
   );
 };
 
-const abrirComercio = (c: Comercio) => router.push(`/comercios/${seg(c.slug)}`);
+const abrirComercio = (c: Comercio) => openRoute(() => `/comercios/${seg(c.slug)}`);
 const renderComercio: ListRenderItem<Comercio> = ({ item }) => (
   <ComercioCard comercio={item} onTap={abrirComercio} />
 );

@@ -7,6 +7,7 @@ import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { MisComerciosScreen } from './mis_comercios_screen';
 import { categoriaJson, comercioJson } from './mis_comercios_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer();
 
@@ -47,6 +48,7 @@ describe('MisComerciosScreen', () => {
     const card = (name: string) => within(screen.getByLabelText(name));
 
     expect(await screen.findByText('Almacén Uno')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(card('Almacén Uno').getByText('-')).toHaveStyle({ color: '#37474F' });
     expect(card('Almacén Uno').getByText('Restaurantes')).toBeTruthy();
     expect(card('Bazar Dos').getByText('Rechazado')).toHaveStyle({ color: '#C62828' });

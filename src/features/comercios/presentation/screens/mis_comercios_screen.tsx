@@ -18,6 +18,7 @@ import { EmptyView } from '@/core/widgets/state_views';
 
 import { misComerciosProvider } from '@/features/comercios/data/comercio_providers';
 import { Comercio, EstadoComercio } from '@/features/comercios/domain/comercio';
+import { openRoute } from '@/shared/router/open_route';
 
 const ESTADO_LABEL: Record<EstadoComercio, string> = {
   [EstadoComercio.borrador]: 'Borrador',
@@ -119,7 +120,7 @@ const _EmptyState = function EmptyState() {
   );
 };
 
-const abrir = (c: Comercio) => router.push(`/mis-comercios/${seg(c.id)}`);
+const abrir = (c: Comercio) => openRoute(() => `/mis-comercios/${seg(c.id)}`);
 const renderComercio: ListRenderItem<Comercio> = ({ item }) => (
   <_MiComercioCard comercio={item} onTap={abrir} />
 );

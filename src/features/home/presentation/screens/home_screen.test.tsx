@@ -9,6 +9,7 @@ import { AuthStatus } from '@/features/auth/domain/auth_status';
 import { User } from '@/features/auth/domain/user';
 import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 import { HomeScreen } from './home_screen';
+import { controlFaults } from '@/test/controls';
 
 const logout = jest.fn(async () => undefined);
 
@@ -92,6 +93,7 @@ describe('cards', () => {
     fireEvent.press(screen.getByText('Mapa en vivo'));
     expect(mockRouter().push).not.toHaveBeenCalled();
     expect(await screen.findAllByText('Próximamente')).toHaveLength(2);
+    expect(controlFaults()).toEqual([]);
   });
 
   it('counts "enviada", "entregada" and "impresa" as unread', () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/query/provider';
@@ -14,6 +14,7 @@ import { showSnack } from '@/core/widgets/snack';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { iniciales } from '@/features/auth/domain/user';
 import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
+import { Spinner } from '@/core/widgets/spinner';
 
 const UNREAD_STATES = new Set(['enviada', 'entregada', 'impresa']);
 
@@ -223,7 +224,7 @@ export function HomeScreen() {
   if (user === null) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Cargando" />
+        <Spinner accessibilityLabel="Cargando" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
@@ -11,6 +11,7 @@ import { notificacionesRepositoryProvider } from '@/features/notificaciones/data
 import { EnvioMasivoResult } from '@/features/notificaciones/domain/envio_masivo_result';
 import { Segmento, TipoSegmento } from '@/features/notificaciones/domain/segmento';
 import { Opcion, SelectorOpciones } from '@/core/widgets/selector_opciones';
+import { Spinner } from '@/core/widgets/spinner';
 
 const _MAX_TITULO = 200;
 const _MAX_CUERPO = 2000;
@@ -153,7 +154,7 @@ export function AdminNotificacionesComposerScreen() {
           style={styles.campo}
         />
         <FilledButton
-          icon={enviando ? () => <ActivityIndicator size={16} /> : 'send'}
+          icon={enviando ? ({ color }) => <Spinner size={16} color={color} /> : 'send'}
           disabled={enviando}
           onPress={_enviar}
           contentStyle={styles.boton}

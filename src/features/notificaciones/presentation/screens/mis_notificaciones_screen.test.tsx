@@ -10,6 +10,7 @@ import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { misNotificacionesProvider } from '@/features/notificaciones/data/notificaciones_providers';
 import { MisNotificacionesScreen } from './mis_notificaciones_screen';
+import { controlFaults } from '@/test/controls';
 
 // Retries stay on: the inbox must not retry on its own all the same.
 const server = withTestServer();
@@ -44,6 +45,7 @@ describe('MisNotificacionesScreen', () => {
     ]);
     renderWithProviders(<MisNotificacionesScreen />);
     expect(await screen.findByText('Aviso a')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
 
     fireEvent.press(screen.getByText('Solo no leidas'));
     expect(screen.queryByText('Aviso a')).toBeNull();

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 
 import { seg } from '@/core/network/repository_guard';
@@ -7,6 +6,7 @@ import { invalidate, useWatch } from '@/core/query/provider';
 import { turnosPrestadorParams } from '@/features/oficios/data/oficios_keys';
 import { turnosPrestadorProvider } from '@/features/oficios/data/oficios_providers';
 import { FiltroTurno, TurnosListaPagina } from '../widgets/turnos_lista';
+import { openRoute } from '@/shared/router/open_route';
 
 const _FILTROS: readonly FiltroTurno[] = [
   { label: 'Todos', estado: null },
@@ -38,7 +38,7 @@ export function AgendaTallerScreen({ prestadorId }: { prestadorId: string }) {
       onRecargar={recargar}
       vacio={_VACIO}
       ordenTexto="Con orden"
-      onAbrir={(t) => router.push(`/mis-prestadores/${seg(prestadorId)}/turnos/${seg(t.id)}`)}
+      onAbrir={(t) => openRoute(() => `/mis-prestadores/${seg(prestadorId)}/turnos/${seg(t.id)}`)}
     />
   );
 }

@@ -9,6 +9,7 @@ import { withTestServer } from '@/test/test_server';
 import { miOrdenDetalleProvider } from '@/features/oficios/data/oficios_providers';
 import { DetalleMiOrdenScreen } from './detalle_mi_orden_screen';
 import { itemJson, ordenJson } from './mis_ordenes_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -73,6 +74,7 @@ describe('DetalleMiOrdenScreen, the budget answer', () => {
     destildar(...destildados);
     await enviar();
     expect(await screen.findByText('Respuesta enviada')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(enviadas().map((r) => r.body)).toEqual([body]);
   });
 

@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
 import { formatFecha, formatFechaHora, redondearEntero } from '@/core/format/format';
@@ -33,6 +32,8 @@ import {
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
 import { ReviewSeccion } from '../widgets/review_seccion';
+import { openRoute } from '@/shared/router/open_route';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** The client's view of one order, where a budget is answered line by line. */
 export function DetalleMiOrdenScreen({ id }: { id: string }) {
@@ -82,7 +83,7 @@ export function DetalleMiOrdenScreen({ id }: { id: string }) {
           <AppBarAction
             icon="photo_library"
             label="Ver fotos"
-            onPress={() => router.push(`/mis-ordenes/${seg(id)}/fotos`)}
+            onPress={() => openRoute(() => `/mis-ordenes/${seg(id)}/fotos`)}
           />
           <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
@@ -213,7 +214,7 @@ const _Contenido = function Contenido({
 const _GarantiaSectionWrapper = function GarantiaSectionWrapper({ ordenId }: { ordenId: string }) {
   const q = useWatch(garantiaDeMiOrdenProvider, ordenId);
   if (q.status === 'pending') {
-    return <ActivityIndicator style={styles.margen} accessibilityLabel="Cargando garantia" />;
+    return <Spinner style={styles.margen} accessibilityLabel="Cargando garantia" />;
   }
   if (q.status === 'error' || q.data === null) return null;
   return <GarantiaCard garantia={q.data} />;

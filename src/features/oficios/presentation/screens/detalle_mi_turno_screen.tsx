@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { optionalText } from '@/core/format/form_input';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -20,6 +20,7 @@ import { EstadoTurno } from '@/features/oficios/domain/oficios_enums';
 import { Turno } from '@/features/oficios/domain/turno';
 import { useMotivoOpcional } from '../widgets/motivo_opcional_dialog';
 import { TurnoDetalleCard, TurnoDetalleCuerpo } from '../widgets/turno_detalle_card';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** The client may call off an appointment only until the workshop has started it. */
 const _CANCELABLE: readonly EstadoTurno[] = [EstadoTurno.pendiente, EstadoTurno.confirmado];
@@ -70,9 +71,7 @@ export function DetalleMiTurnoScreen({ id }: { id: string }) {
             />
             {_CANCELABLE.includes(turno.estado) ? (
               <OutlinedButton
-                icon={
-                  write.busy ? () => <ActivityIndicator size={18} color={ERROR_RED} /> : 'cancel'
-                }
+                icon={write.busy ? () => <Spinner size={18} color={ERROR_RED} /> : 'cancel'}
                 textColor={ERROR_RED}
                 style={[styles.cancelar, { borderColor: ERROR_RED }]}
                 contentStyle={styles.cancelarContent}

@@ -15,6 +15,7 @@ import { withTestServer } from '@/test/test_server';
 
 import { DetalleOrdenTallerScreen } from './detalle_orden_taller_screen';
 import { garantiaJson, itemJson, ordenJson } from './ordenes_taller_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -95,6 +96,7 @@ describe('DetalleOrdenTallerScreen, what each state offers', () => {
     // The warranty section belongs to a delivered order only.
     if (estado === 'entregado') expect(await screen.findByText('Sin garantia')).toBeTruthy();
     else expect(screen.queryByText('Sin garantia')).toBeNull();
+    expect(controlFaults()).toEqual([]);
   });
 
   it('shows the header, the answered lines, rounded quantities and the totals', async () => {

@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatFechaHora, redondearEntero } from '@/core/format/format';
@@ -55,6 +54,8 @@ import {
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
 import { GarantiaCard } from '../widgets/garantia_card';
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
+import { openRoute } from '@/shared/router/open_route';
+import { Spinner } from '@/core/widgets/spinner';
 
 const VERDE = '#388E3C';
 const PUNTO_HISTORIAL = '#607D8B';
@@ -228,7 +229,7 @@ export function DetalleOrdenTallerScreen({ id, oid }: { id: string; oid: string 
           <AppBarAction
             icon="photo_library"
             label="Ver fotos"
-            onPress={() => router.push(`/mis-prestadores/${seg(id)}/ordenes/${seg(oid)}/fotos`)}
+            onPress={() => openRoute(() => `/mis-prestadores/${seg(id)}/ordenes/${seg(oid)}/fotos`)}
           />
           <AppBarAction icon="refresh" label="Refrescar" onPress={recargar} />
         </>
@@ -469,7 +470,7 @@ const _GarantiaPrestadorWrapper = function GarantiaPrestadorWrapper({
 }) {
   const q = useWatch(garantiaPrestadorProvider, garantiaPrestadorParams(prestadorId, ordenId));
   if (q.status === 'pending') {
-    return <ActivityIndicator accessibilityLabel="Cargando garantia" style={styles.cargando} />;
+    return <Spinner accessibilityLabel="Cargando garantia" style={styles.cargando} />;
   }
   if (q.status === 'error') return null;
   return q.data === null ? (

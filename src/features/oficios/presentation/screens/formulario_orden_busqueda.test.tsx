@@ -142,12 +142,13 @@ describe('FormularioOrdenScreen, the client search', () => {
     expect(screen.queryByText('Jorge Muñoz')).toBeNull();
   });
 
-  // One more letter typed, then the hit of the last pause chosen and cleared before the next one.
+  // One more letter typed, then the hit of the last pause chosen and cleared before the next
+  // pause would end: choosing is what drops that pause, so the search comes back empty.
   it.each([
     ['ju', 'jua', 'Jorge Muñoz', 'Juana Pérez'],
     ['jua', 'ju', 'Juana Pérez', 'Jorge Muñoz'],
   ])(
-    'after the hits of %p, typing %p and choosing %p brings no older query back',
+    'after the hits of %p, typing %p and choosing %p drops that pause: clearing brings it not back',
     async (primero, luego, elegido, otro) => {
       renderWithProviders(<FormularioOrdenScreen id="p1" />);
       escribir(primero);

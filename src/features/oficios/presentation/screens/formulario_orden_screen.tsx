@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import { optionalText } from '@/core/format/form_input';
@@ -38,6 +38,7 @@ import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
 
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** How long typing must pause before the client search runs. */
 const DEBOUNCE_MS = 400;
@@ -75,7 +76,9 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
     }, DEBOUNCE_MS);
   };
 
-  // A pause still pending would bring back the typed query once the field has been set.
+  // A pause still pending would bring back the typed query once the field has been set. This is
+  // the one place it is dropped: while a client is chosen the field is gone, so no pause can
+  // start before the client is cleared.
   const _seleccionarCliente = (elegido: ClienteBusqueda) => {
     _cancelarBusqueda();
     setCliente(elegido);
@@ -86,7 +89,6 @@ export function FormularioOrdenScreen({ id }: { id: string }) {
   };
 
   const _limpiarCliente = () => {
-    _cancelarBusqueda();
     setCliente(null);
     setVehiculo(null);
     setTexto('');
@@ -254,7 +256,7 @@ const _Resultados = function Resultados({
   if (q.status === 'pending') {
     return (
       <View style={styles.estado}>
-        <ActivityIndicator accessibilityLabel="Buscando" />
+        <Spinner accessibilityLabel="Buscando" />
       </View>
     );
   }
@@ -317,7 +319,7 @@ const _SelectorVehiculo = function SelectorVehiculo({
   if (q.status === 'pending') {
     return (
       <View style={styles.estado}>
-        <ActivityIndicator accessibilityLabel="Cargando vehiculos" />
+        <Spinner accessibilityLabel="Cargando vehiculos" />
       </View>
     );
   }

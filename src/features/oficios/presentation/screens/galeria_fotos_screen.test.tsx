@@ -308,47 +308,99 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     expect(await screen.findByText('2 / 5  -  Diagnostico')).toBeTruthy();
   });
 
-  it('pinching a page zooms it between 1 and 5 times; one finger is left to the pager', async () => {
+  /** Opens the viewer on its first photo and hands over its zoom area, as the platform sees it. */
+  async function zonaZoom() {
     sirve(CLIENTE, cinco);
     abrir();
     fireEvent.press((await screen.findAllByLabelText(CELDA))[0]);
     await screen.findByText('1 / 5  -  Ingreso');
     const zona = screen.getAllByTestId('zona-zoom')[0];
-    /** Fingers on one line, at these distances from the left. */
-    const dedos = (...xs: number[]) => ({
-      nativeEvent: { touches: xs.map((x) => ({ pageX: x, pageY: 300 })) },
+    /** Fingers on one line as "identifier@distance from the left", blank-separated. */
+    const dedos = (toques = '') => ({
+      nativeEvent: {
+        touches: toques
+          .split(' ')
+          .filter(Boolean)
+          .map((t) => {
+            const [identifier, x] = t.split('@').map(Number);
+            return { identifier, pageX: x, pageY: 300 };
+          }),
+      },
     });
     const escala = () => {
       const { transform } = StyleSheet.flatten(screen.getAllByTestId('zona-zoom')[0].props.style);
       return (transform as { scale: number }[])[0].scale;
     };
     // The touch responders' own calls, as the platform makes them.
-    const llamar = (handler: string, ...xs: number[]) =>
-      act(() => zona.props[handler](dedos(...xs)));
-    const mover = (...xs: number[]) => llamar('onResponderMove', ...xs);
+    const llamar = (handler: string, toques?: string) =>
+      act(() => zona.props[handler](dedos(toques)));
+    return { zona, dedos, escala, llamar };
+  }
+
+  it('pinching a page zooms it between 1 and 5 times; one finger is left to the pager', async () => {
+    const { zona, dedos, escala, llamar } = await zonaZoom();
+    const mover = (toques: string) => llamar('onResponderMove', toques);
 
     for (const claim of ['onStartShouldSetResponderCapture', 'onMoveShouldSetResponderCapture']) {
-      expect(zona.props[claim](dedos(100))).toBe(false);
-      expect(zona.props[claim](dedos(100, 200))).toBe(true);
+      expect(zona.props[claim](dedos('0@100'))).toBe(false);
+      expect(zona.props[claim](dedos('0@100 1@200'))).toBe(true);
     }
     expect(zona.props.onResponderTerminationRequest()).toBe(false);
 
-    llamar('onResponderGrant', 100, 200);
-    mover(50, 250);
+    llamar('onResponderGrant', '0@100 1@200');
+    mover('0@50 1@250');
     expect(escala()).toBeCloseTo(2);
     // A finger lifted and put down again closer goes on from the scale reached, without a jump.
-    mover(50);
-    mover(100, 200);
+    mover('0@50');
+    mover('0@100 1@200');
     expect(escala()).toBeCloseTo(2);
-    mover(0, 1000);
+    mover('0@0 1@1000');
     expect(escala()).toBe(5);
     llamar('onResponderRelease');
 
-    llamar('onResponderGrant', 100, 200);
-    mover(120, 180);
+    llamar('onResponderGrant', '0@100 1@200');
+    mover('0@120 1@180');
     expect(escala()).toBeCloseTo(3);
-    mover(149, 151);
+    mover('0@149 1@151');
     expect(escala()).toBe(1);
+  });
+
+  // Each step: the responder call, the fingers it reports, the scale after it.
+  it.each<[string, [string, string, number][]]>([
+    [
+      'a third finger lands and the first lifts, nothing moving',
+      [
+        ['onResponderMove', '0@50 1@250 2@600', 2],
+        ['onResponderEnd', '1@250 2@600', 2],
+        ['onResponderMove', '1@250 2@600', 2],
+        // The two left go on from 2: twice as far apart is twice the scale.
+        ['onResponderMove', '1@250 2@950', 4],
+      ],
+    ],
+    [
+      'a third finger lands listed before the two that pinch',
+      [
+        ['onResponderMove', '2@600 0@50 1@250', 2],
+        ['onResponderMove', '2@600 0@0 1@300', 3],
+      ],
+    ],
+    [
+      'a finger lifts and the next one lands elsewhere with its identifier',
+      [
+        ['onResponderEnd', '1@250', 2],
+        ['onResponderMove', '0@650 1@250', 2],
+        ['onResponderMove', '0@1050 1@250', 4],
+      ],
+    ],
+  ])('the pinch goes on from the scale reached when %s', async (_name, pasos) => {
+    const { escala, llamar } = await zonaZoom();
+    llamar('onResponderGrant', '0@100 1@200');
+    llamar('onResponderMove', '0@50 1@250');
+    expect(escala()).toBeCloseTo(2);
+    for (const [handler, toques, esperada] of pasos) {
+      llamar(handler, toques);
+      expect([handler, toques, escala()]).toEqual([handler, toques, esperada]);
+    }
   });
 
   it.each([

@@ -498,12 +498,11 @@ const _VisorFotos = function VisorFotos({
 const ZOOM_MIN = 1;
 const ZOOM_MAX = 5;
 
-/** The distance between the first two fingers on the screen; null with fewer than two. */
-function distanciaDedos(e: GestureResponderEvent): number | null {
-  const [a, b] = e.nativeEvent.touches;
-  if (a === undefined || b === undefined) return null;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-}
+type Toque = GestureResponderEvent['nativeEvent']['touches'][number];
+
+type Dedo = Toque['identifier'];
+
+const distancia = (a: Toque, b: Toque) => Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 
 const dosDedos = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
 
@@ -515,22 +514,28 @@ const dosDedos = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2
 const _ZoomArea = function ZoomArea({ children }: { children: React.ReactNode }) {
   const escala = useRef(new Animated.Value(ZOOM_MIN)).current;
   const actual = useRef(ZOOM_MIN);
-  // The scale and the fingers' distance when the pinch (re)started; null while fewer than two
-  // fingers touch.
-  const inicio = useRef<{ escala: number; distancia: number } | null>(null);
+  // The two fingers that pinch, by identifier, with the scale and their distance when the pinch
+  // (re)started; null while fewer than two fingers touch. Other fingers may come and go: the
+  // first two listed are not always the same ones.
+  const inicio = useRef<{ ids: [Dedo, Dedo]; escala: number; distancia: number } | null>(null);
 
   const seguir = (e: GestureResponderEvent) => {
-    const distancia = distanciaDedos(e);
-    if (distancia === null || distancia === 0) {
-      inicio.current = null;
+    const { touches } = e.nativeEvent;
+    const pinza = inicio.current;
+    const a = pinza && touches.find((t) => t.identifier === pinza.ids[0]);
+    const b = pinza && touches.find((t) => t.identifier === pinza.ids[1]);
+    if (!pinza || !a || !b) {
+      // A finger of the pinch has left (or none was under way): the next two go on from here.
+      const [c, d] = touches;
+      const entre = c && d ? distancia(c, d) : 0;
+      inicio.current =
+        entre > 0
+          ? { ids: [c.identifier, d.identifier], escala: actual.current, distancia: entre }
+          : null;
       return;
     }
-    if (inicio.current === null) {
-      inicio.current = { escala: actual.current, distancia };
-      return;
-    }
-    const factor = distancia / inicio.current.distancia;
-    actual.current = Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, inicio.current.escala * factor));
+    const factor = distancia(a, b) / pinza.distancia;
+    actual.current = Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, pinza.escala * factor));
     escala.setValue(actual.current);
   };
   const soltar = () => {
@@ -550,6 +555,8 @@ const _ZoomArea = function ZoomArea({ children }: { children: React.ReactNode })
         return true;
       }}
       onResponderMove={seguir}
+      // A lifted finger's identifier may go to the next one that lands, elsewhere.
+      onResponderEnd={seguir}
       onResponderRelease={soltar}
       onResponderTerminate={soltar}
       onResponderTerminationRequest={() => false}

@@ -9,6 +9,7 @@ import { withTestServer } from '@/test/test_server';
 import { AgendaTallerScreen } from './agenda_taller_screen';
 import { MisTurnosScreen } from './mis_turnos_screen';
 import { turnoJson } from './turnos_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -62,6 +63,7 @@ describe.each(LISTAS)('$nombre', (lista) => {
     );
     renderWithProviders(lista.ui);
     await screen.findByText('9/3/2025 14:05');
+    expect(controlFaults()).toEqual([]);
     for (const [label] of lista.chips.slice(1)) fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(gets(lista.path)).toHaveLength(lista.chips.length));
     expect(gets(lista.path).map((r) => r.query.get('estado'))).toEqual(

@@ -7,6 +7,7 @@ import { withTestServer } from '@/test/test_server';
 
 import { MisOrdenesScreen } from './mis_ordenes_screen';
 import { itemJson, ordenJson } from './mis_ordenes_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -42,6 +43,7 @@ describe('MisOrdenesScreen', () => {
     renderWithProviders(<MisOrdenesScreen />);
 
     const pendiente = await card('OT-1');
+    expect(controlFaults()).toEqual([]);
     expect(pendiente.getByText('Ruido en el motor')).toBeTruthy();
     expect(pendiente.getByText('$125.000')).toBeTruthy();
     expect(pendiente.getByText('5/3/2025')).toBeTruthy();

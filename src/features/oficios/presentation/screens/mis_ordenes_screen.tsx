@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -20,6 +19,7 @@ import { EstadoOrden } from '@/features/oficios/domain/oficios_enums';
 import { formatCLP } from '@/features/oficios/domain/oficios_format';
 import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
+import { openRoute } from '@/shared/router/open_route';
 
 /** The state chips after "Todas" (no filter). */
 const FILTROS: readonly { id: string; label: string }[] = [
@@ -63,7 +63,7 @@ export function MisOrdenesScreen() {
                 renderItem={({ item }) => (
                   <_OrdenCard
                     orden={item}
-                    onTap={() => router.push(`/mis-ordenes/${seg(item.id)}`)}
+                    onTap={() => openRoute(() => `/mis-ordenes/${seg(item.id)}`)}
                   />
                 )}
               />

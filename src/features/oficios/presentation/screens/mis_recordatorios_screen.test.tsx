@@ -10,6 +10,7 @@ import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_provi
 import { Recordatorio } from '@/features/oficios/domain/recordatorio';
 import { MisRecordatoriosScreen, rangoFechaRecordatorio } from './mis_recordatorios_screen';
 import { recordatorioJson } from './vehiculos_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -56,6 +57,7 @@ describe('MisRecordatoriosScreen, the list', () => {
     renderWithProviders(<MisRecordatoriosScreen id="v1" />);
 
     const aceite = await screen.findByTestId('recordatorio');
+    expect(controlFaults()).toEqual([]);
     expect(within(aceite).getByText('Cambio de aceite')).toBeTruthy();
     expect(within(aceite).getByText('Por km - A los 90000 km')).toBeTruthy();
     expect(within(aceite).getByLabelText('Eliminar')).toBeTruthy();

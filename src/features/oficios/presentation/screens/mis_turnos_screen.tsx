@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 
 import { seg } from '@/core/network/repository_guard';
@@ -6,6 +5,7 @@ import { invalidate, useWatch } from '@/core/query/provider';
 
 import { misTurnosProvider } from '@/features/oficios/data/oficios_providers';
 import { FiltroTurno, TurnosListaPagina } from '../widgets/turnos_lista';
+import { openRoute } from '@/shared/router/open_route';
 
 const _FILTROS: readonly FiltroTurno[] = [
   { label: 'Todos', estado: null },
@@ -36,7 +36,7 @@ export function MisTurnosScreen() {
       onRecargar={recargar}
       vacio={_VACIO}
       ordenTexto="Orden vinculada"
-      onAbrir={(t) => router.push(`/mis-turnos/${seg(t.id)}`)}
+      onAbrir={(t) => openRoute(() => `/mis-turnos/${seg(t.id)}`)}
     />
   );
 }

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ProgrammingError } from '@/core/network/repository_guard';
 import { useSnackStore } from '@/core/widgets/snack';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
+import { RUTA_NO_VALIDA } from '@/shared/router/open_route';
 import { withTestServer } from '@/test/test_server';
 
 import { oficiosRepositoryProvider } from '@/features/oficios/data/oficios_providers';
 import { MisVehiculosScreen } from './mis_vehiculos_screen';
 import { vehiculoJson } from './vehiculos_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -34,6 +35,7 @@ describe('MisVehiculosScreen', () => {
     renderWithProviders(<MisVehiculosScreen />);
 
     expect(await screen.findByText('Auto de Vale')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('KHTR52 - 2018')).toBeTruthy();
     expect(screen.getByText('84500 km')).toBeTruthy();
     // An empty alias falls back to make, model and plate.
@@ -148,17 +150,16 @@ describe('MisVehiculosScreen', () => {
     }
   });
 
-  it('draws a vehicle whose id is "." and refuses only its taps', async () => {
+  it('draws a vehicle whose id is "." and refuses only its taps, with a message', async () => {
     const punto = vehiculoJson({ objeto_servicio_id: '.', alias: 'Sin id' });
     server.on('GET /api/v1/mis-vehiculos', () => ({ body: [punto, JIMNY] }));
     renderWithProviders(<MisVehiculosScreen />);
     expect(await screen.findByText('Sin id')).toBeTruthy();
 
-    expect(() => fireEvent.press(screen.getByText('Sin id'))).toThrow(ProgrammingError);
-    expect(() =>
-      fireEvent.press(within(screen.getByLabelText('Sin id')).getByLabelText('Recordatorios')),
-    ).toThrow(ProgrammingError);
+    fireEvent.press(screen.getByText('Sin id'));
+    fireEvent.press(within(screen.getByLabelText('Sin id')).getByLabelText('Recordatorios'));
     expect(mockRouter().push).not.toHaveBeenCalled();
+    expect(snack()).toBe(RUTA_NO_VALIDA);
 
     fireEvent.press(screen.getByText('Suzuki Jimny (LJPW81)'));
     expect(mockRouter().push).toHaveBeenCalledWith('/mis-vehiculos/v2/editar');

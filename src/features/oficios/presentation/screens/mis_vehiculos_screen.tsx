@@ -25,6 +25,7 @@ import {
 } from '@/features/oficios/data/oficios_providers';
 import { TipoVehiculo } from '@/features/oficios/domain/oficios_enums';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
+import { openRoute } from '@/shared/router/open_route';
 
 const NUEVO_PATH = '/mis-vehiculos/nuevo';
 
@@ -97,10 +98,12 @@ export function MisVehiculosScreen() {
               renderItem={({ item }) => (
                 <_VehiculoCard
                   vehiculo={item}
-                  onTap={() => router.push(`/mis-vehiculos/${seg(item.objetoServicioId)}/editar`)}
+                  onTap={() =>
+                    openRoute(() => `/mis-vehiculos/${seg(item.objetoServicioId)}/editar`)
+                  }
                   onEliminar={() => _confirmarEliminar(item)}
                   onRecordatorios={() =>
-                    router.push(`/mis-vehiculos/${seg(item.objetoServicioId)}/recordatorios`)
+                    openRoute(() => `/mis-vehiculos/${seg(item.objetoServicioId)}/recordatorios`)
                   }
                 />
               )}

@@ -7,6 +7,7 @@ import { withTestServer } from '@/test/test_server';
 
 import { OrdenesTallerScreen } from './ordenes_taller_screen';
 import { ordenJson } from './ordenes_taller_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -32,6 +33,7 @@ describe('OrdenesTallerScreen', () => {
     });
     renderWithProviders(<OrdenesTallerScreen id="p/1" />);
     expect(await screen.findByText('OT-1')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     // The card's badge, beside the chip of the same name.
     expect(screen.getAllByText('En proceso')).toHaveLength(2);
     expect(screen.getByText('Ruido al frenar')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { formatCLP } from '@/features/oficios/domain/oficios_format';
 import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
 
 import { EstadoOrdenBadge } from '../widgets/estado_orden_badge';
+import { openRoute } from '@/shared/router/open_route';
 
 /** The chips over the list: a state word, or null for every order. */
 const FILTROS: readonly { label: string; estado: string | null }[] = [
@@ -51,7 +51,7 @@ export function OrdenesTallerScreen({ id }: { id: string }) {
           icon="add"
           label="Nueva orden"
           accessibilityLabel="Nueva orden"
-          onPress={() => router.push(`/mis-prestadores/${seg(id)}/ordenes/nueva`)}
+          onPress={() => openRoute(() => `/mis-prestadores/${seg(id)}/ordenes/nueva`)}
         />
       }
     >
@@ -71,7 +71,7 @@ export function OrdenesTallerScreen({ id }: { id: string }) {
               <_Lista
                 ordenes={ordenes}
                 onRefresh={recargar}
-                onAbrir={(o) => router.push(`/mis-prestadores/${seg(id)}/ordenes/${seg(o.id)}`)}
+                onAbrir={(o) => openRoute(() => `/mis-prestadores/${seg(id)}/ordenes/${seg(o.id)}`)}
               />
             )
           }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
@@ -32,6 +32,7 @@ import {
   ReporteTopServicio,
 } from '@/features/oficios/domain/reporte_prestador';
 import { geometriaBarras, RADIO_BARRA, TAMANO_ETIQUETA } from '../widgets/geometria_barras';
+import { Spinner } from '@/core/widgets/spinner';
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 const ALTO_GRAFICO = 160;
@@ -102,9 +103,7 @@ export function ReportesTallerScreen({ id }: { id: string }) {
         <>
           <AppBarAction
             icon={
-              exportar.busy
-                ? () => <ActivityIndicator size={18} color={theme.colors.primary} />
-                : 'download'
+              exportar.busy ? () => <Spinner size={18} color={theme.colors.primary} /> : 'download'
             }
             label="Descargar CSV"
             disabled={exportar.busy}

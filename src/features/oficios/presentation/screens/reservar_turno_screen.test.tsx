@@ -12,6 +12,7 @@ import { withTestServer } from '@/test/test_server';
 import { misTurnosProvider } from '@/features/oficios/data/oficios_providers';
 import { ReservarTurnoScreen } from './reservar_turno_screen';
 import { turnoJson, vehiculoJson } from './turnos_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -82,6 +83,7 @@ describe('ReservarTurnoScreen', () => {
     sirveVehiculos();
     await abrir();
     await screen.findByRole('combobox', { name: 'Vehiculo *' });
+    expect(controlFaults()).toEqual([]);
     reservar();
     expect(snack()).toBe('Selecciona un vehiculo');
 

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatFecha } from '@/core/format/format';
@@ -23,6 +23,7 @@ import {
   oficiosRepositoryProvider,
 } from '@/features/oficios/data/oficios_providers';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
+import { Spinner } from '@/core/widgets/spinner';
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 const MOTIVO_MAX = 255;
@@ -74,7 +75,7 @@ const _VehiculoField = function VehiculoField({
   if (query.status === 'pending') {
     return (
       <View style={styles.centro}>
-        <ActivityIndicator accessibilityLabel="Cargando vehiculos" />
+        <Spinner accessibilityLabel="Cargando vehiculos" />
       </View>
     );
   }
@@ -216,9 +217,7 @@ export function ReservarTurnoScreen({
         <FilledButton
           icon={
             write.busy
-              ? () => (
-                  <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Reservando" />
-                )
+              ? () => <Spinner size={18} color="#FFFFFF" accessibilityLabel="Reservando" />
               : 'event_available'
           }
           disabled={write.busy}

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { Review } from '@/features/prestadores/domain/review';
 import { miReviewProvider } from '@/features/oficios/data/oficios_providers';
 import { EstadoOrden } from '@/features/oficios/domain/oficios_enums';
 import { OrdenTrabajo } from '@/features/oficios/domain/orden_trabajo';
+import { openRoute } from '@/shared/router/open_route';
 
 export const AMBAR = '#FFB300';
 
@@ -49,7 +49,7 @@ const _CardCalificar = function CardCalificar({ ordenId }: { ordenId: string }) 
       </Text>
       <FilledButton
         icon="rate_review"
-        onPress={() => router.push(`/mis-ordenes/${seg(ordenId)}/review`)}
+        onPress={() => openRoute(() => `/mis-ordenes/${seg(ordenId)}/review`)}
         style={styles.start}
       >
         Calificar

@@ -9,6 +9,7 @@ import { queryClient } from '@/core/query/query_client';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { OpsEstadoScreen, REFRESCO_MS } from './ops_estado_screen';
+import { controlFaults } from '@/test/controls';
 
 jest.mock('@/core/linking/url_opener', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
@@ -91,6 +92,7 @@ describe('OpsEstadoScreen content', () => {
     expect(screen.getByText('#120 · —')).toBeTruthy();
     expect(screen.getByText('Duracion: 3m 20s')).toBeTruthy();
     await screen.findByText('Run 10');
+    expect(controlFaults()).toEqual([]);
     expect(screen.getAllByTestId('run-row')).toHaveLength(10);
     expect(screen.queryByText('Run 11')).toBeNull();
     // One flavour with an opt-in link only, the other with nothing but an (empty) title.

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   type AppStateStatus,
   RefreshControl,
@@ -49,6 +48,7 @@ import {
   OPS_ORANGE as ORANGE,
   OPS_RED as RED,
 } from '../widgets/ops_colors';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** How often the console reloads while it is open and the app is in the foreground. */
 export const REFRESCO_MS = 30_000;
@@ -439,7 +439,7 @@ const _UltimoReleaseCard = function UltimoReleaseCard({ health }: { health: Syst
 const _CardLoading = function CardLoading() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator size="small" accessibilityLabel="Cargando" />
+      <Spinner size="small" accessibilityLabel="Cargando" />
     </View>
   );
 };

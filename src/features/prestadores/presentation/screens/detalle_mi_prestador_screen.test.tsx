@@ -10,6 +10,7 @@ import { mockRouter } from '@/test/router';
 import { misPrestadoresProvider } from '@/features/prestadores/data/prestador_providers';
 import { DetalleMiPrestadorScreen } from './detalle_mi_prestador_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -43,6 +44,7 @@ describe('DetalleMiPrestadorScreen, what it shows', () => {
     });
     renderWithProviders(<DetalleMiPrestadorScreen id="p/1" />);
     expect(await screen.findByText('Información')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('taller-sur')).toBeTruthy();
     expect(screen.getByText('Mecánica')).toBeTruthy();
     expect(screen.getByText('+56911112222')).toBeTruthy();

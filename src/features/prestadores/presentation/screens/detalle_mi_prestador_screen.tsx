@@ -27,6 +27,7 @@ import { EstadoPrestador, Prestador } from '@/features/prestadores/domain/presta
 import { PrestadorServicio } from '@/features/prestadores/domain/prestador_servicio';
 import { especialidadLegible } from '@/features/prestadores/domain/especialidad';
 import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
+import { openRoute } from '@/shared/router/open_route';
 
 const SERVICIOS_VISIBLES = 5;
 
@@ -47,17 +48,17 @@ export function DetalleMiPrestadorScreen({ id }: { id: string }) {
           <AppBarAction
             icon="rate_review_outlined"
             label="Resenas"
-            onPress={() => router.push(rutaDe(id, '/reviews'))}
+            onPress={() => openRoute(() => rutaDe(id, '/reviews'))}
           />
           <AppBarAction
             icon="bar_chart_outlined"
             label="Reportes"
-            onPress={() => router.push(rutaDe(id, '/reportes'))}
+            onPress={() => openRoute(() => rutaDe(id, '/reportes'))}
           />
           <AppBarAction
             icon="edit_outlined"
             label="Editar"
-            onPress={() => router.push(rutaDe(id, '/editar'))}
+            onPress={() => openRoute(() => rutaDe(id, '/editar'))}
           />
         </>
       }
@@ -112,7 +113,7 @@ const _Contenido = function Contenido({ prestador, id }: { prestador: Prestador;
       failureRed: true,
     });
 
-  const ir = (tail: string) => () => router.push(rutaDe(id, tail));
+  const ir = (tail: string) => () => openRoute(() => rutaDe(id, tail));
 
   return (
     <ScrollView contentContainerStyle={styles.list}>

@@ -8,6 +8,7 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { DetallePrestadorScreen } from './detalle_prestador_screen';
+import { controlFaults } from '@/test/controls';
 
 jest.mock('@/core/linking/url_opener', () => ({
   canOpenURL: jest.fn(),
@@ -152,6 +153,7 @@ describe('DetallePrestadorScreen', () => {
     }));
     renderWithProviders(<DetallePrestadorScreen slug="ana" />);
     expect(await screen.findByText('Prestador no encontrado')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('Error al cargar')).toBeTruthy();
     answer(minimo);
     fireEvent.press(screen.getByText('Reintentar'));

@@ -33,6 +33,7 @@ import { especialidadLegible } from '@/features/prestadores/domain/especialidad'
 import { PrestadorAvatar } from '../widgets/prestador_avatar';
 import { GARANTIA_VERDE, ServicioMeta } from '../widgets/servicio_meta';
 import { ReviewList } from '../widgets/review_list';
+import { openRoute } from '@/shared/router/open_route';
 
 // Only this screen draws with the vector library: it is evaluated when the screen first shows.
 const VeloGradiente = lazyComponent(() => {
@@ -151,7 +152,9 @@ const _Contenido = function Contenido({
 }) {
   const p = prestador;
   const reservar = () =>
-    router.push(`/mis-prestadores/${seg(p.id)}/reservar?nombre=${encodeURIComponent(p.nombre)}`);
+    openRoute(
+      () => `/mis-prestadores/${seg(p.id)}/reservar?nombre=${encodeURIComponent(p.nombre)}`,
+    );
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>

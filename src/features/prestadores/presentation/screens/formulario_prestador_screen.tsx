@@ -33,6 +33,7 @@ import {
 } from '@/features/prestadores/domain/categoria_oficio';
 import { Prestador } from '@/features/prestadores/domain/prestador';
 import { especialidadLegible } from '@/features/prestadores/domain/especialidad';
+import { openRoute } from '@/shared/router/open_route';
 
 /** The red of the "no category" message, lighter than the failure red. */
 const SIN_CATEGORIA_RED = '#F44336';
@@ -206,7 +207,7 @@ export function FormularioPrestadorScreen({ id }: { id?: string }) {
         success: 'Oficio creado',
         failureRed: true,
         closes: true,
-        onSuccess: (creado) => router.replace(`/mis-prestadores/${seg(creado.id)}`),
+        onSuccess: (creado) => openRoute(() => `/mis-prestadores/${seg(creado.id)}`, 'replace'),
       });
     } else {
       void run({

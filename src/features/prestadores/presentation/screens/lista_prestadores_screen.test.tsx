@@ -6,6 +6,7 @@ import { mockRouter } from '@/test/router';
 import { withTestServer } from '@/test/test_server';
 import { prestadoresFiltrosNotifier } from '@/features/prestadores/data/prestador_providers';
 import { ListaPrestadoresScreen } from './lista_prestadores_screen';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -43,6 +44,7 @@ describe('ListaPrestadoresScreen', () => {
   it('shows the cards with their badges and opens the detail by slug', async () => {
     renderWithProviders(<ListaPrestadoresScreen />);
     expect(await screen.findByText('Ana Soto')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('4.5 (12)')).toBeTruthy();
     expect(screen.getByText('24/7')).toBeTruthy();
     // Beto has no reviews: no rating badge although his average is 3.

@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
 import React, { useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { seg } from '@/core/network/repository_guard';
@@ -20,9 +19,11 @@ import {
 } from '@/features/prestadores/data/prestador_providers';
 import { Prestador } from '@/features/prestadores/domain/prestador';
 import { PrestadorCard } from '../widgets/prestador_card';
+import { openRoute } from '@/shared/router/open_route';
+import { Spinner } from '@/core/widgets/spinner';
 
 const recargar = () => void invalidate(prestadoresProvider);
-const abrir = (p: Prestador) => router.push(`/prestadores/${seg(p.slug)}`);
+const abrir = (p: Prestador) => openRoute(() => `/prestadores/${seg(p.slug)}`);
 // One action and one row builder for every render, so the memoized cards are not drawn again.
 const renderItem = ({ item }: { item: Prestador }) => (
   <PrestadorCard prestador={item} onTap={abrir} />
@@ -56,7 +57,7 @@ export function ListaPrestadoresScreen() {
 
       {categorias.status === 'pending' ? (
         <View style={styles.chipsLoading}>
-          <ActivityIndicator size="small" accessibilityLabel="Cargando categorías" />
+          <Spinner size="small" accessibilityLabel="Cargando categorías" />
         </View>
       ) : categorias.status === 'error' ? (
         <View style={styles.gap} />

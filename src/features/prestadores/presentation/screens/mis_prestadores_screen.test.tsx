@@ -6,6 +6,7 @@ import { withTestServer } from '@/test/test_server';
 import { renderWithProviders } from '@/test/render';
 import { MisPrestadoresScreen } from './mis_prestadores_screen';
 import { categoriaJson, prestadorJson, servicioJson } from './mis_prestadores_test_data';
+import { controlFaults } from '@/test/controls';
 
 const server = withTestServer({ retry: false });
 
@@ -26,6 +27,7 @@ describe('MisPrestadoresScreen', () => {
     sirve([]);
     renderWithProviders(<MisPrestadoresScreen />);
     expect(await screen.findByText('Ofrece tus servicios')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
     for (const paso of ['Crea tu perfil', 'Carga tus servicios', 'Enviar a revision']) {
       expect(screen.getByText(paso)).toBeTruthy();
     }

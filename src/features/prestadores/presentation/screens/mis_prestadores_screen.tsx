@@ -18,11 +18,12 @@ import { misPrestadoresProvider } from '@/features/prestadores/data/prestador_pr
 import { EstadoPrestador, Prestador } from '@/features/prestadores/domain/prestador';
 import { ESTADO_TEXTOS } from '../widgets/estado_prestador';
 import { PrestadorAvatar } from '../widgets/prestador_avatar';
+import { openRoute } from '@/shared/router/open_route';
 
 const NUEVO_PATH = '/mis-prestadores/nuevo';
 
 const reintentar = () => void invalidate(misPrestadoresProvider);
-const abrir = (p: Prestador) => router.push(`/mis-prestadores/${seg(p.id)}`);
+const abrir = (p: Prestador) => openRoute(() => `/mis-prestadores/${seg(p.id)}`);
 const renderItem = ({ item }: { item: Prestador }) => (
   <_MiPrestadorCard prestador={item} onTap={abrir} />
 );

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { formatFecha, formatUnDecimal } from '@/core/format/format';
@@ -21,6 +21,7 @@ import {
   reviewsPrestadorProvider,
 } from '@/features/prestadores/data/prestador_providers';
 import { ReviewItem, ReviewListResponse } from '@/features/prestadores/domain/review';
+import { Spinner } from '@/core/widgets/spinner';
 
 const MAX_RESPUESTA = 2000;
 
@@ -165,7 +166,7 @@ const _ReviewCardConResponder = function ReviewCardConResponder({
           </View>
         ) : (
           <OutlinedButton
-            icon={enviando ? () => <ActivityIndicator size={16} /> : 'reply'}
+            icon={enviando ? ({ color }) => <Spinner size={16} color={color} /> : 'reply'}
             disabled={enviando}
             onPress={() => void _responder()}
             style={styles.responder}

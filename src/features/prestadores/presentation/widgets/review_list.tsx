@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { formatFecha, formatUnDecimal } from '@/core/format/format';
@@ -11,6 +11,7 @@ import { AppIcon } from '@/core/widgets/icons';
 import { RatingStars } from '@/core/widgets/rating_stars';
 import { reviewsPrestadorProvider } from '@/features/prestadores/data/prestador_providers';
 import { ReviewItem } from '@/features/prestadores/domain/review';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** A provider's public reviews: average, count and the first page of cards. Read-only. */
 export function ReviewList({ slug }: { slug: string }) {
@@ -19,7 +20,7 @@ export function ReviewList({ slug }: { slug: string }) {
   if (q.status === 'pending') {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel="Cargando reseñas" />
+        <Spinner accessibilityLabel="Cargando reseñas" />
       </View>
     );
   }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { plantillasPromocionProvider } from '@/features/promocion/data/promocion_providers';
 import { PlantillaInfo } from '@/features/promocion/domain/promocion_models';
+import { openRoute } from '@/shared/router/open_route';
 
 /** A card's fixed look: its icon, background and icon colour. */
 export interface Visual {
@@ -73,7 +73,7 @@ export function AdminPromocionGaleriaScreen() {
                 <View style={styles.cell}>
                   <PlantillaCard
                     plantilla={item}
-                    onPress={() => router.push(`/admin/promocion/editor/${seg(item.id)}`)}
+                    onPress={() => openRoute(() => `/admin/promocion/editor/${seg(item.id)}`)}
                   />
                 </View>
               )}
