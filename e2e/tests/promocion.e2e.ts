@@ -218,11 +218,10 @@ e2eTest(
       page.waitForResponse('**/api/v1/admin/promocion/generar'),
       boton(page, 'Regenerar afiche').click(),
     ]);
-    const cuadrado = page.getByTestId('tamano-ig_cuadrado');
+    const tamanos = page.getByRole('radiogroup', { name: 'Tamano' });
     const desde = Date.now();
-    await cuadrado.click();
-    // The selected chip shows its check mark.
-    await cuadrado.getByRole('img').waitFor();
+    await tamanos.getByRole('radio', { name: 'Cuadrado · 1:1' }).click();
+    await tamanos.getByRole('radio', { name: 'Cuadrado · 1:1', checked: true }).waitFor();
     const ms = Date.now() - desde;
     assert.ok(ms < 1500, `the chip answered after ${ms} ms`);
     await enAfiche(page, 'Afiche grande').waitFor();
