@@ -27,7 +27,7 @@ describe('DraggableSheet', () => {
       Object.entries(listeners).find(([event]) => event.endsWith(kind))![1];
     try {
       renderWithProviders(
-        <DraggableSheet visible onDismiss={jest.fn()}>
+        <DraggableSheet visible onDismiss={jest.fn()} title="Hoja">
           <Text>formulario</Text>
         </DraggableSheet>,
       );
@@ -47,7 +47,7 @@ describe('DraggableSheet', () => {
   ])('a drag of %i points down closes it: %p', (dy, closes) => {
     const onDismiss = jest.fn();
     renderWithProviders(
-      <DraggableSheet visible onDismiss={onDismiss}>
+      <DraggableSheet visible onDismiss={onDismiss} title="Hoja">
         <Text>formulario</Text>
       </DraggableSheet>,
     );
