@@ -23,7 +23,7 @@ interface _KeyEvent {
 
 /** React Native's view types know no keyboard events; the web build delivers them to any view. */
 const _KeyView = View as unknown as React.ComponentType<
-  ViewProps & { ref?: React.Ref<View>; onKeyDown?: (e: _KeyEvent) => void }
+  ViewProps & { ref?: React.Ref<View>; onKeyDownCapture?: (e: _KeyEvent) => void }
 >;
 
 /** The frames that are open, the latest on top: only the top one answers the keyboard. */
@@ -78,7 +78,7 @@ const _Marco = function Marco({
   });
 
   const teclas = (e: _KeyEvent) => {
-    if (!open || _abiertos[_abiertos.length - 1] !== yo) return;
+    if (_abiertos[_abiertos.length - 1] !== yo) return;
     if (e.key === 'Escape') {
       e.preventDefault();
       e.stopPropagation();
@@ -138,7 +138,8 @@ const _Marco = function Marco({
       aria-label={WEB ? title : undefined}
       // Focusable by script only: a click on its text keeps the focus inside.
       tabIndex={-1}
-      onKeyDown={teclas}
+      // Caught on the way down: the web's text fields keep their keys from reaching their parents.
+      onKeyDownCapture={teclas}
       style={[WEB && styles.sinContorno, style]}
     >
       {children}
