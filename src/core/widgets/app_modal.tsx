@@ -16,7 +16,6 @@ const SCRIM_LABEL = 'Cerrar diálogo';
 interface _KeyEvent {
   key: string;
   shiftKey?: boolean;
-  target?: unknown;
   preventDefault(): void;
   stopPropagation(): void;
 }
@@ -115,9 +114,12 @@ const _Marco = function Marco({
           el
         ).focus();
       }
-      // A key pressed while the focus is nowhere inside (its control went away) still belongs here.
+      // A key pressed while the focus is nowhere (its control went away) still belongs here; one
+      // meant for a picker opened above (a modal of its own) does not.
       fuera = (e: KeyboardEvent) => {
-        if (!el.contains(e.target as Node)) teclasRef.current(e);
+        if (e.target === document.body || e.target === document.documentElement) {
+          teclasRef.current(e);
+        }
       };
       document.addEventListener('keydown', fuera);
     }
