@@ -13,6 +13,42 @@ const PRIVATE_COMPONENT = {
   message: 'Declare a private component as `const _Name = function Name(...) {...}`.',
 };
 
+// The toolkit's controls that code outside the kit's widgets takes from the kit instead.
+const KIT_CONTROLS = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Button'],
+    message: 'Use the buttons of @/core/widgets/buttons.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Chip'],
+    message:
+      'Use AppChip or ChoiceChipStrip of @/core/widgets/chip_strip: the web build reads their state.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['IconButton', 'Tooltip'],
+    message: 'Use AppIconButton (@/core/widgets/icon_button) or AppBarAction: a label is required.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Dialog', 'Modal'],
+    message:
+      'Use AppDialog or AppModal (@/core/widgets/app_modal): named, Escape closes, focus returns.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['RadioButton'],
+    message: 'Use RadioRow of @/core/widgets/form_field: its rows nest no second control.',
+  },
+  {
+    name: 'react-native-paper-dates',
+    message:
+      'Use DatePickerModal (@/core/widgets/date_picker) or useTimePicker: imported here, the pickers would come back into the first load.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -79,31 +115,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: ['Button'],
-              message: 'Use the buttons of @/core/widgets/buttons.',
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['IconButton', 'Tooltip'],
-              message:
-                'Use AppIconButton (@/core/widgets/icon_button) or AppBarAction: a label is required.',
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['Dialog', 'Modal'],
-              message:
-                'Use AppDialog or AppModal (@/core/widgets/app_modal): named, Escape closes, focus returns.',
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['RadioButton'],
-              message:
-                'Use RadioRow of @/core/widgets/form_field: its rows nest no second control.',
-            },
-          ],
+          paths: KIT_CONTROLS,
         },
       ],
       'no-restricted-syntax': [
@@ -113,6 +125,31 @@ module.exports = defineConfig([
           selector: "JSXMemberExpression[object.name='TextInput'][property.name='Icon']",
           message:
             'Use fieldIcon() (decoration) or fieldAction() (a named button) of @/core/widgets/app_text_input.',
+        },
+      ],
+    },
+  },
+  {
+    // A data layer (repositories, providers, actions) runs outside any screen: it reaches no
+    // widget, hook or write action, of the kit or of its feature. The kit's controls stay refused
+    // too, since this entry replaces the one above for these files.
+    files: ['src/features/*/data/**/*.ts', 'src/features/*/data/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: KIT_CONTROLS,
+          patterns: [
+            {
+              regex: '(^@|/)core/(widgets|hooks|write)(/|$)',
+              message: 'A data layer imports no widget, hook or write action.',
+            },
+            {
+              regex: '(^|/)presentation(/|$)',
+              message: 'A data layer imports nothing of a presentation layer.',
+            },
+          ],
         },
       ],
     },

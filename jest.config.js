@@ -17,6 +17,11 @@ const nodeProject = {
   },
 };
 
+// As in the bundles (metro.config.js): Paper's own icons come from the app's icon font.
+const PAPER_ICONS = require('./src/core/widgets/paper_icon_substitution.json');
+const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const PAPER_ICON_SETS = `^(${PAPER_ICONS.modules.map(escaped).join('|')})$`;
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Screen tests fill whole forms; on a loaded CI machine they need more than Jest's 5 s.
@@ -32,9 +37,7 @@ module.exports = {
       ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
-        // As in the bundles (metro.config.js): Paper's own icons come from the app's icon font.
-        '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
-          '<rootDir>/src/core/widgets/paper_icon_font.tsx',
+        [PAPER_ICON_SETS]: `<rootDir>/${PAPER_ICONS.standIn}`,
         // The node build of axios speaks real HTTP to the test servers on 127.0.0.1.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },

@@ -7,17 +7,13 @@ const config = getDefaultConfig(ROOT);
 
 // Paper draws its own icons (check marks, chevrons, close) from the first of these icon sets it
 // finds; each resolves to the app's stand-in, which draws them from the one icon font the app
-// ships (src/core/widgets/paper_icon_font.tsx).
-const PAPER_ICON_FONT = path.join(ROOT, 'src/core/widgets/paper_icon_font.tsx');
-const SUBSTITUTES = {
-  '@react-native-vector-icons/material-design-icons': PAPER_ICON_FONT,
-  '@expo/vector-icons/MaterialCommunityIcons': PAPER_ICON_FONT,
-  'react-native-vector-icons/MaterialCommunityIcons': PAPER_ICON_FONT,
-};
+// ships. The list is shared with Jest and the app's icon-name table.
+const PAPER_ICONS = require('./src/core/widgets/paper_icon_substitution.json');
+const STAND_IN = path.join(ROOT, PAPER_ICONS.standIn);
+const SUBSTITUTED = new Set(PAPER_ICONS.modules);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const substitute = SUBSTITUTES[moduleName];
-  if (substitute !== undefined) return { type: 'sourceFile', filePath: substitute };
+  if (SUBSTITUTED.has(moduleName)) return { type: 'sourceFile', filePath: STAND_IN };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -16,7 +16,7 @@ import {
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AppColors } from '../src/core/theme/app_theme';
+import type { AppColors } from '../src/core/theme/theme_types';
 import type { AppType } from '../src/core/config/app_config';
 import { SEED_COLORS } from '../src/core/theme/seed_colors';
 
@@ -121,7 +121,7 @@ async function source(table: ThemeColorTable): Promise<string> {
   const text = `// Written by \`npx tsx scripts/theme_colors.ts\` from the seed colours of seed_colors.ts; do not
 // edit by hand. A test checks that it equals what the colour library computes.
 import type { AppType } from '../config/app_config';
-import type { AppColors } from './app_theme';
+import type { AppColors } from './theme_types';
 
 export const THEME_COLORS: Record<AppType, { light: AppColors; dark: AppColors }> = ${JSON.stringify(table, null, 2)};
 `;

@@ -1,5 +1,9 @@
+// First: it puts the browser's address into a form the router can write back, before the router
+// reads it.
+import './shared/router/start_address';
+
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, router } from 'expo-router';
+import { type ErrorBoundaryProps, Stack, router } from 'expo-router';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -16,6 +20,7 @@ import { paperIcon } from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack';
 import { authNotifierProvider } from './features/auth/data/auth_notifier';
 import { AuthStatus } from './features/auth/domain/auth_status';
+import { RouterErrorScreen } from './shared/router/router_error_screen';
 import { ScreenGate, useGlobalRedirect } from './shared/router/use_global_redirect';
 
 /** Entry point: fixes the configuration, initialises Firebase and starts the router-driven UI. */
@@ -67,10 +72,15 @@ function usePendingNavigation() {
   }, [pending, status]);
 }
 
+/** The app's theme for the platform's brightness setting. */
+function usePlatformTheme() {
+  const scheme = useColorScheme();
+  return useMemo(() => (scheme === 'dark' ? AppTheme.dark : AppTheme.light), [scheme]);
+}
+
 /** The root view: themes, the global redirect, the push service and pending navigation. */
 export function VelunorClientApp() {
-  const scheme = useColorScheme();
-  const theme = useMemo(() => (scheme === 'dark' ? AppTheme.dark : AppTheme.light), [scheme]);
+  const theme = usePlatformTheme();
   usePushServiceStart();
   usePendingNavigation();
   useGlobalRedirect();
@@ -90,6 +100,19 @@ export function VelunorClientApp() {
       {/* After the provider, so messages show above its dialogs and sheets. */}
       <SnackHost theme={theme} />
     </>
+  );
+}
+
+/**
+ * Takes the root view's place when a screen, or the router, throws while drawing: the error page
+ * in the app's theme, instead of a blank page or the crash handler.
+ */
+export function VelunorErrorApp(props: ErrorBoundaryProps) {
+  const theme = usePlatformTheme();
+  return (
+    <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+      <RouterErrorScreen {...props} />
+    </PaperProvider>
   );
 }
 

@@ -1,3 +1,4 @@
+import { TEXT_MAX } from './contract';
 import { SEED, startTestBackend, type TestBackend } from './testing/harness';
 
 let backend: TestBackend;
@@ -68,6 +69,65 @@ describe('request bodies', () => {
     );
     expect(answer.status).toBe(422);
     expect(answer.body.detail[0]).toMatchObject({ loc: ['body'], type: 'extra_forbidden' });
+  });
+});
+
+describe('texts of a body', () => {
+  // A new resident each time, whose stored device tokens start empty.
+  let resident: { token: string; id: string };
+  beforeEach(async () => {
+    const token = await backend.signIn(`probe-${Date.now()}-${Math.random()}@orsalia.test`);
+    const me = await backend.call('GET', '/api/v1/auth/me', { token });
+    resident = { token, id: me.body.id };
+  });
+  const register = (body: unknown) =>
+    backend.call('POST', '/api/v1/usuarios/me/fcm-token', { token: resident.token, body });
+  const stored = () => backend.server.store.users.fcmTokensOf(resident.id);
+
+  it.each([
+    ['emoji (whole surrogate pairs)', 'taller 🔧👍🏽'],
+    ['right-to-left text', 'ورشة السيارات'],
+    ['accents written as combining marks', 'Gasfiteri\u0301a'],
+    ['a text of exactly the general bound', 'x'.repeat(TEXT_MAX)],
+  ])('stores %s', async (_case, value) => {
+    expect((await register({ token: value })).status).toBe(204);
+    expect(stored()).toEqual([value]);
+  });
+
+  it.each([
+    ['a NUL', 'fcm\u0000abc', 'string_unicode'],
+    ['a lone high surrogate', 'fcm\ud83d', 'string_unicode'],
+    ['a lone low surrogate', '\ude00fcm', 'string_unicode'],
+    ['a surrogate pair written backwards', 'fcm\ude00\ud83d', 'string_unicode'],
+    ['one character over the general bound', 'x'.repeat(TEXT_MAX + 1), 'too_big'],
+  ])('refuses a text holding %s and stores nothing', async (_case, value, type) => {
+    const answer = await register({ token: value });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toEqual([{ loc: ['body', 'token'], msg: expect.any(String), type }]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('checks keys too, and reports a faulty text once beside the other faults', async () => {
+    const answer = await register({ token: 'fcm-abc', 'tok\u0000en': 'x', extra: 1 });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toEqual([
+      expect.objectContaining({ loc: ['body', 'tok\u0000en'], type: 'string_unicode' }),
+      expect.objectContaining({ loc: ['body', 'extra'], type: 'extra_forbidden' }),
+    ]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('answers a body nested far deeper than the call stack with a 422', async () => {
+    const depth = 100_000;
+    const answer = await backend.call('POST', '/api/v1/usuarios/me/fcm-token', {
+      token: resident.token,
+      rawBody: `{"token": ${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}}`,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail.map((d: { type: string }) => d.type)).toEqual([
+      'string_unicode',
+      'string_type',
+    ]);
   });
 });
 

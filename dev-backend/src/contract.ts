@@ -15,7 +15,9 @@ import type { AppEnv } from './env';
  *   endpoint(api, 'post', '/cosas', { body: z.strictObject({ nombre: z.string() }) },
  *     (c, { body }) => c.json(...));
  *
- * Without `query` the endpoint takes no query parameters; without `body` it takes no body.
+ * Without `query` the endpoint takes no query parameters; without `body` it takes no body. Every
+ * text of a body, wherever it stands, must also pass `textFault` (see below), so a schema only
+ * names a field's own, tighter limits.
  */
 
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -82,9 +84,41 @@ export const q = {
 };
 
 /**
+ * The longest text a body may hold where its field sets no limit of its own (free texts without a
+ * counter in their form, identifiers, tokens): several times the longest limit a form sets (a
+ * post caption's 2200 characters), beyond anything typed on a phone, yet far from the megabytes
+ * one request could otherwise leave in memory. Lengths count UTF-16 code units, as the forms'
+ * counters do.
+ */
+export const TEXT_MAX = 10_000;
+
+/** Half of a surrogate pair without its other half, which no typed text holds. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * What is wrong with one text of a body (a value or a key), or null. Many stores and tools refuse
+ * a NUL or silently end the text there, and a lone surrogate is no Unicode text at all (it cannot
+ * be written as UTF-8): neither comes from a keyboard, so either shows a client that builds its
+ * texts wrongly. Emoji (whole surrogate pairs), accents and right-to-left scripts are plain text.
+ */
+function textFault(value: string): Omit<FieldError, 'loc'> | null {
+  if (value.includes('\u0000') || LONE_SURROGATE.test(value)) {
+    return {
+      msg: 'Input should be a valid string: no NUL character and no lone surrogate',
+      type: 'string_unicode',
+    };
+  }
+  if (value.length > TEXT_MAX) {
+    // Worded and typed as a schema's own `max` refuses a text.
+    return { msg: `Too big: expected string to have <=${TEXT_MAX} characters`, type: 'too_big' };
+  }
+  return null;
+}
+
+/**
  * Body texts as the app's forms send them. The forms trim every text and send an optional one
  * that is blank as null; a body that breaks this shows a form that stopped doing it, so it is
- * refused rather than tidied up here.
+ * refused rather than tidied up here. `max` is the limit of the field's form, when it has one.
  */
 export const text = {
   /** A required text: not empty, no blanks around it. */
@@ -99,6 +133,19 @@ export const text = {
   /** An optional text: null, or a trimmed text that is not empty (never ""). */
   optional: (bounds: { max?: number } = {}) => text.trimmed(bounds).nullable(),
 };
+
+/**
+ * A number that may carry decimals (a budget line's quantity and unit price), within the
+ * magnitude of the safe integers: beyond it a number no longer holds its units exactly (2^53 + 1
+ * arrives as 2^53), so the pesos computed from it would be wrong. Whole numbers are
+ * `z.number().int()`, which zod already keeps within the safe integers.
+ */
+export function decimal(bounds: { min?: number; above?: number } = {}) {
+  let n = z.number().min(-Number.MAX_SAFE_INTEGER).max(Number.MAX_SAFE_INTEGER);
+  if (bounds.min !== undefined) n = n.min(bounds.min);
+  if (bounds.above !== undefined) n = n.gt(bounds.above);
+  return n;
+}
 
 function parsing<T>(pattern: RegExp, convert: (text: string) => T, type: string, what: string) {
   return (text: string, ctx: z.core.$RefinementCtx<string>): T => {
@@ -153,15 +200,64 @@ async function checkBody(c: Context<AppEnv>, schema: Schema): Promise<unknown> {
 }
 
 function parse(schema: z.ZodType, value: unknown, where: 'query' | 'body'): unknown {
+  const textErrors = where === 'body' ? textFaults(value) : [];
   const result = schema.safeParse(value, { reportInput: true });
-  if (result.success) return result.data;
-  throw new ContractError(
-    result.error.issues.flatMap((issue) => toFieldErrors(issue, value, where)),
-  );
+  if (result.success && textErrors.length === 0) return result.data;
+  // A text already refused for what it holds is not reported again by its schema.
+  const refused = new Set(textErrors.map((e) => JSON.stringify(e.loc)));
+  const schemaErrors = result.success
+    ? []
+    : result.error.issues
+        .flatMap((issue) => toFieldErrors(issue, value, where))
+        .filter((e) => !refused.has(JSON.stringify(e.loc)));
+  throw new ContractError([...textErrors, ...schemaErrors]);
 }
 
-function extraKey(loc: (string | number)[]): FieldError {
+/**
+ * The faults of every text of a body, keys included, however deep it stands. The walk keeps its
+ * own list rather than recursing, since JSON.parse takes nesting far deeper than the call stack.
+ */
+function textFaults(body: unknown): FieldError[] {
+  interface Node {
+    value: unknown;
+    key: string | number;
+    parent: Node | null;
+  }
+  const locOf = (node: Node | null): (string | number)[] => {
+    const loc: (string | number)[] = [];
+    for (let n = node; n !== null; n = n.parent) loc.push(n.key);
+    return loc.reverse();
+  };
+  const faults: FieldError[] = [];
+  const pending: Node[] = [{ value: body, key: 'body', parent: null }];
+  for (let i = 0; i < pending.length; i++) {
+    const node = pending[i];
+    const { value } = node;
+    if (typeof value === 'string') {
+      const fault = textFault(value);
+      if (fault !== null) faults.push({ loc: locOf(node), ...fault });
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => pending.push({ value: item, key: index, parent: node }));
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) {
+        const child = { value: item, key, parent: node };
+        const fault = textFault(key);
+        if (fault === null) pending.push(child);
+        else faults.push({ loc: locOf(child), ...fault });
+      }
+    }
+  }
+  return faults;
+}
+
+/** The fault of a key that the body should not have. */
+export function extraKey(loc: (string | number)[]): FieldError {
   return { loc, msg: 'Extra inputs are not permitted', type: 'extra_forbidden' };
+}
+
+/** The fault of a key that the body leaves out. */
+export function missingKey(loc: (string | number)[]): FieldError {
+  return { loc, msg: 'Field required', type: 'missing' };
 }
 
 const TYPE_NAMES: Record<string, [string, string]> = {
@@ -193,7 +289,7 @@ function toFieldErrors(issue: z.core.$ZodIssue, root: unknown, where: string): F
   }
   if (issue.code === 'invalid_type') {
     if (valueAt(root, path) === undefined) {
-      return [{ loc, msg: 'Field required', type: 'missing' }];
+      return [missingKey(loc)];
     }
     const known = TYPE_NAMES[issue.expected];
     if (known) return [{ loc, msg: known[1], type: known[0] }];

@@ -210,7 +210,7 @@ export type Category = z.infer<typeof CategorySchema>;
 const NewCategory = z.strictObject({
   nombre: text.trimmed(),
   slug: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'Expected a slug of lower-case words'),
-  descripcion: text.optional(),
+  descripcion: text.optional({ max: 500 }),
   icono: text.optional(),
   color_hex: z
     .string()

@@ -62,10 +62,95 @@ function luminance(rgb: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** The contrast ratio of two opaque CSS colours ("rgb(…)"). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** The contrast ratio of a text's colour against the fill of the element that holds it. */
 export async function textContrast(text: Locator, filled: Locator): Promise<number> {
   const fg = await text.evaluate((e) => getComputedStyle(e).color);
   const bg = await filled.evaluate((e) => getComputedStyle(e).backgroundColor);
-  const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
-  return (hi + 0.05) / (lo + 0.05);
+  return contrastRatio(fg, bg);
+}
+
+/** A keyboard stop as Chromium's accessibility tree exposes it to a screen reader. */
+export interface TabStop {
+  role: string;
+  name: string;
+  description: string;
+  /** "true" or "false" for a control that can be chosen, else undefined. */
+  checked?: string;
+  /** The start of the element's HTML, to find a faulty stop in the page. */
+  html: string;
+}
+
+/** What Chromium tells assistive technology about the element focus is on (none: the page). */
+export async function focusedStop(page: Page): Promise<TabStop | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.activeElement === document.body ? null : document.activeElement',
+    });
+    if (result.objectId === undefined) return null;
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    const node = nodes[0];
+    const html = await page.evaluate(() => (document.activeElement?.outerHTML ?? '').slice(0, 160));
+    return {
+      role: String(node?.role?.value ?? ''),
+      name: String(node?.name?.value ?? ''),
+      description: String(node?.description?.value ?? ''),
+      checked: node?.properties?.find((p) => p.name === 'checked')?.value.value as
+        string | undefined,
+      html,
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Presses Tab from the top of the page until focus comes round to a stop it met already (or leaves
+ * the page), and answers every stop on the way, in order.
+ */
+export async function tabWalk(page: Page, limit = 120): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  // A mark at the top of the page, outside the tab order, that the walk starts from.
+  await page.evaluate(() => {
+    (window as unknown as { __tabStops: Element[] }).__tabStops = [];
+    const mark = document.createElement('div');
+    mark.id = '__tab_walk_start';
+    mark.tabIndex = -1;
+    document.body.prepend(mark);
+    mark.focus();
+  });
+  try {
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press('Tab');
+      const seen = await page.evaluate(() => {
+        const met = (window as unknown as { __tabStops: Element[] }).__tabStops;
+        const at = document.activeElement;
+        if (at === null || at === document.body || met.includes(at)) return true;
+        met.push(at);
+        return false;
+      });
+      if (seen) return stops;
+      const stop = await focusedStop(page);
+      if (stop !== null) stops.push(stop);
+    }
+    throw new Error(`Tab never came round in ${limit} presses`);
+  } finally {
+    await page.evaluate(() => document.getElementById('__tab_walk_start')?.remove());
+  }
+}
+
+/** The Tab stops a screen reader would meet as nameless or as no control at all. */
+export function unnamedStops(stops: readonly TabStop[]): TabStop[] {
+  return stops.filter(
+    (s) => s.name.trim() === '' || ['', 'generic', 'none', 'presentation'].includes(s.role),
+  );
 }

@@ -9,4 +9,15 @@ export {
   type FaultOptions,
 } from './backend';
 export { e2eEnv } from './env';
-export { chip, labelOffCentre, liesInside, setFontScale, textContrast } from './controls';
+export {
+  chip,
+  contrastRatio,
+  focusedStop,
+  labelOffCentre,
+  liesInside,
+  setFontScale,
+  tabWalk,
+  textContrast,
+  unnamedStops,
+  type TabStop,
+} from './controls';

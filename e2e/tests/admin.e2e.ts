@@ -133,8 +133,8 @@ e2eTest(
     if ((await slug.inputValue()) !== 'librer-as') throw new Error('slug automático inesperado');
     await slug.fill('librerias');
     await page.getByLabel('Orden').fill('9');
-    await boton(page, 'Ícono spa').click();
-    await boton(page, 'Color #43A047').click();
+    await page.getByRole('radio', { name: 'Spa', exact: true }).click();
+    await page.getByRole('radio', { name: 'Verde', exact: true }).click();
     await snapshot(page, 'admin-categoria-nueva');
     await boton(page, 'Crear categoría').click();
     await waitForText(page, 'Categoría creada');

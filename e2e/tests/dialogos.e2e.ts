@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   CUENTAS,
   e2eTest,
+  focusedStop,
   setFontScale,
   signInWithGoogle,
   snapshot,
@@ -147,8 +148,10 @@ e2eTest(
     await dialogo.waitFor();
     const elegida = page.getByRole('radio', { checked: true });
     assert.equal(await elegida.count(), 1);
-    assert.match(await elegida.innerText(), /Auto de Vale/);
     assert.ok(await tieneFoco(elegida), 'the chosen option has the focus');
+    // What Chromium hands a screen reader for it.
+    const leida = await focusedStop(page);
+    assert.deepEqual([leida?.role, leida?.name, leida?.checked], ['radio', 'Auto de Vale', 'true']);
     const opciones = await page.getByRole('radio').count();
     assert.ok(opciones >= 2);
     for (let i = 0; i < opciones + 1; i++) {

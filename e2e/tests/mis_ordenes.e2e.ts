@@ -114,15 +114,17 @@ e2eTest('a resident rates a delivered order and sees the review card', async ({ 
   await snapshot(page, 'orden-calificada');
 });
 
-/** Counts the grid's cells. */
+/** The grid's cells, each named by its place and moment ("Foto 2 de 5, Entrega"). */
 const celdas = (page: Page) =>
-  page.getByLabel('Foto de la orden', { exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: /^Foto \d+ de \d+, / }).filter({ visible: true });
 
 async function esperarCeldas(page: Page, n: number) {
   await page.waitForFunction(
     (esperadas) =>
-      [...document.querySelectorAll('[aria-label="Foto de la orden"]')].filter(
-        (e) => (e as HTMLElement).offsetParent !== null,
+      [...document.querySelectorAll('[aria-label^="Foto "]')].filter(
+        (e) =>
+          (e as HTMLElement).offsetParent !== null &&
+          new RegExp(`^Foto \\d+ de ${esperadas}, `).test(e.getAttribute('aria-label') ?? ''),
       ).length === esperadas,
     n,
     { timeout: 20_000 },

@@ -215,6 +215,14 @@ describe('owner’s businesses', () => {
     ['an empty telephone', { telefono: '' }, 'telefono', 'too_small'],
     ['a reference of blanks', { referencia: '  ' }, 'referencia', 'string_untrimmed'],
     ['a name shorter than the form allows', { nombre: 'Ab' }, 'nombre', 'too_small'],
+    [
+      'a short description over 300 characters',
+      { descripcion_corta: 'x'.repeat(301) },
+      'descripcion_corta',
+      'too_big',
+    ],
+    ['a delivery cost with decimals', { costo_envio_clp: 1500.5 }, 'costo_envio_clp', 'int_type'],
+    ['a minimum order of 2^53', { pedido_minimo_clp: 2 ** 53 }, 'pedido_minimo_clp', 'too_big'],
   ])('refuses a business with %s, on a creation and on an edit', async (_n, cambio, key, type) => {
     const token = await backend.signIn(SEED.prestador);
     const body = { ...NUEVO, ...cambio };
@@ -226,6 +234,21 @@ describe('owner’s businesses', () => {
     const edited = await backend.call('PATCH', `/api/v1/mis-comercios/${mio.id}`, { token, body });
     expect(edited.status).toBe(422);
     expect(edited.body.detail[0]).toMatchObject({ loc: ['body', key], type });
+  });
+
+  it('takes the longest texts its form lets be typed', async () => {
+    const token = await backend.signIn(SEED.prestador);
+    const body = {
+      ...NUEVO,
+      nombre: 'N'.repeat(150),
+      descripcion_corta: 'c'.repeat(300),
+      // Fields without a counter in the form.
+      descripcion_larga: 'Pan amasado, empanadas y kuchen. '.repeat(150).trim(),
+      direccion: 'Calle Lota 51, '.repeat(40).replace(/, $/, ''),
+    };
+    const created = await backend.call('POST', '/api/v1/mis-comercios', { token, body });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject(body);
   });
 
   it('edits, schedules, sends to review and deletes an own business', async () => {
@@ -428,6 +451,14 @@ describe('moderation and categories', () => {
         categorias,
         categoria({ descripcion: ' ' }),
         categoria({ descripcion: 'Libros y papelería' }),
+        ['body', 'descripcion'],
+      ],
+      [
+        'a new category with a description over 500 characters',
+        'POST',
+        categorias,
+        categoria({ descripcion: 'x'.repeat(501) }),
+        categoria({ descripcion: 'x'.repeat(500) }),
         ['body', 'descripcion'],
       ],
       [

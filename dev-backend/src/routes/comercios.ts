@@ -106,7 +106,7 @@ type Datos = z.infer<typeof Fixture>;
 const DatosComercio = z.strictObject({
   nombre: text.trimmed({ min: 3, max: 150 }),
   direccion: text.trimmed({ min: 3 }),
-  descripcion_corta: text.optional(),
+  descripcion_corta: text.optional({ max: 300 }),
   descripcion_larga: text.optional(),
   categoria_id: z.string().min(1).nullable(),
   telefono: text.optional(),

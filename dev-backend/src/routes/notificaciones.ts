@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { endpoint, param, q } from '../contract';
+import { endpoint, param, q, text } from '../contract';
 import { notFound } from '../errors';
 import { defineFeature } from '../feature';
 
@@ -54,23 +54,15 @@ const Fixture = z.strictObject({
   dispositivos: z.record(z.string(), z.array(z.string().min(1))),
 });
 
-/** A text the app sends trimmed: not empty, no blanks around it, at most `max` characters. */
-const recortado = (max: number) =>
-  z
-    .string()
-    .min(1)
-    .max(max)
-    .refine((text) => text.trim() === text, 'Expected a text without blanks around it');
-
 const EnvioBody = z.strictObject({
-  titulo: recortado(200),
-  body: recortado(2000),
+  titulo: text.trimmed({ max: 200 }),
+  body: text.trimmed({ max: 2000 }),
   tipo: z.enum(TIPOS),
   segmento: z.discriminatedUnion('tipo', [
     z.strictObject({ tipo: z.literal('todos') }),
     z.strictObject({ tipo: z.literal('rol'), valor: z.enum(ROLES) }),
   ]),
-  analytics_label: recortado(50).optional(),
+  analytics_label: text.trimmed({ max: 50 }).optional(),
 });
 
 /** Which preference switch lets each kind of broadcast through. */

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
+import { TEXT_MAX } from '../contract';
 import { SEED, startTestBackend, type TestBackend } from '../testing/harness';
 
 let backend: TestBackend;
@@ -344,13 +345,16 @@ describe('requests the app never sends', () => {
     mensaje: 'Aceite',
     ...extra,
   });
-  const item = (descripcion: string) => ({
+  const item = (extra: Record<string, unknown> = {}) => ({
     tipo: 'repuesto',
-    descripcion,
+    descripcion: 'Filtro',
     cantidad: 1,
     precio_unitario: 1000,
     orden_display: 0,
+    ...extra,
   });
+  const items = `${P}/ordenes/${orden(11)}/items`;
+  const demasiado = 'x'.repeat(TEXT_MAX + 1);
   const ordenNueva = (extra: Record<string, unknown> = {}) => ({
     cliente_id: VALE_ID,
     objeto_servicio_id: vehiculo(2),
@@ -514,9 +518,62 @@ describe('requests the app never sends', () => {
       'an untrimmed budget line',
       'POST',
       'taller',
-      { path: `${P}/ordenes/${orden(11)}/items`, body: item(' Filtro') },
-      { path: `${P}/ordenes/${orden(11)}/items`, body: item('Filtro') },
+      { path: items, body: item({ descripcion: ' Filtro' }) },
+      { path: items, body: item() },
       ['body', 'descripcion'],
+    ],
+    // A quantity and a unit price may be fractional, but not beyond what a number holds exactly.
+    [
+      'a budget line quantity of 2^53 + 1',
+      'POST',
+      'taller',
+      { path: items, body: item({ cantidad: 2 ** 53 + 1 }) },
+      { path: items, body: item({ cantidad: 1.5 }) },
+      ['body', 'cantidad'],
+    ],
+    [
+      'a unit price of 2^53',
+      'POST',
+      'taller',
+      { path: items, body: item({ precio_unitario: 2 ** 53 }) },
+      { path: items, body: item({ precio_unitario: 1234.5 }) },
+      ['body', 'precio_unitario'],
+    ],
+    [
+      'a mileage of 2^53',
+      'POST',
+      'taller',
+      { path: `${P}/ordenes`, body: ordenNueva({ km_ingreso: 2 ** 53 }) },
+      { path: `${P}/ordenes`, body: ordenNueva({ km_ingreso: 9_007_199_254_740_991 }) },
+      ['body', 'km_ingreso'],
+    ],
+    // Texts whose form sets no limit are held only to the general bound.
+    [
+      'a budget line description over the general bound',
+      'POST',
+      'taller',
+      { path: items, body: item({ descripcion: demasiado }) },
+      { path: items, body: item({ descripcion: 'Filtro '.repeat(60).trim() }) },
+      ['body', 'descripcion'],
+    ],
+    [
+      'a make over the general bound',
+      'POST',
+      'vale',
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo({ marca: demasiado }) },
+      { path: '/api/v1/mis-vehiculos', body: vehiculoNuevo({ marca: 'Kia '.repeat(30).trim() }) },
+      ['body', 'marca'],
+    ],
+    [
+      'a cancellation reason over the general bound',
+      'POST',
+      'vale',
+      { path: `/api/v1/mis-turnos/${turno(1)}/cancelar`, body: { motivo: demasiado } },
+      {
+        path: `/api/v1/mis-turnos/${turno(1)}/cancelar`,
+        body: { motivo: 'No llego a tiempo. '.repeat(50).trim() },
+      },
+      ['body', 'motivo'],
     ],
     [
       'a blank cancellation reason',

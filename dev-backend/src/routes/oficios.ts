@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
-import { endpoint, param, q, text } from '../contract';
+import { decimal, endpoint, extraKey, missingKey, param, q, text } from '../contract';
 import type { AppEnv } from '../env';
 import { ApiError, ContractError, type FieldError, forbidden, notFound } from '../errors';
 import { defineFeature } from '../feature';
@@ -324,11 +324,11 @@ const CrearTurnoBody = z.strictObject({
   notas_cliente: text.trimmed().optional(),
 });
 /** Closing an appointment: a reason, trimmed, only when one was written. */
-const MotivoBody = z.strictObject({ motivo: text.trimmed({ max: 500 }).optional() });
+const MotivoBody = z.strictObject({ motivo: text.trimmed().optional() });
 
 const CamposVehiculo = {
-  marca: text.trimmed({ max: 60 }),
-  modelo: text.trimmed({ max: 60 }),
+  marca: text.trimmed(),
+  modelo: text.trimmed(),
   anio: z.number().int().min(1900).max(2100),
   tipo_vehiculo: z.enum(TIPOS_VEHICULO),
   kilometraje_actual: z.number().int().min(0),
@@ -389,9 +389,10 @@ const CrearOrdenBody = z.strictObject({
 });
 const CrearItemBody = z.strictObject({
   tipo: z.enum(TIPOS_ITEM),
-  descripcion: text.trimmed({ max: 255 }),
-  cantidad: z.number().positive(),
-  precio_unitario: z.number().min(0),
+  descripcion: text.trimmed(),
+  // A quantity may be fractional (an hour and a half of labour), and so may a unit price.
+  cantidad: decimal({ above: 0 }),
+  precio_unitario: decimal({ min: 0 }),
   orden_display: z.number().int().min(0),
 });
 const GarantiaBody = z.strictObject({
@@ -1257,13 +1258,7 @@ export default defineFeature({
 async function leerSubida(c: Context<AppEnv>): Promise<{ archivo: File; momento: Momento }> {
   const extra = Object.keys(c.req.queries());
   if (extra.length > 0) {
-    throw new ContractError(
-      extra.map((k) => ({
-        loc: ['query', k],
-        msg: 'Extra inputs are not permitted',
-        type: 'extra_forbidden',
-      })),
-    );
+    throw new ContractError(extra.map((k) => extraKey(['query', k])));
   }
   const tipo = (c.req.header('content-type') ?? '').toLowerCase();
   if (!tipo.startsWith('multipart/form-data')) {
@@ -1285,17 +1280,13 @@ async function leerSubida(c: Context<AppEnv>): Promise<{ archivo: File; momento:
   const errores: FieldError[] = [];
   for (const key of new Set(form.keys())) {
     if (key !== 'archivo' && key !== 'momento') {
-      errores.push({
-        loc: ['body', key],
-        msg: 'Extra inputs are not permitted',
-        type: 'extra_forbidden',
-      });
+      errores.push(extraKey(['body', key]));
     }
   }
   const archivos = form.getAll('archivo');
   const archivo = archivos[0];
   if (archivo === undefined) {
-    errores.push({ loc: ['body', 'archivo'], msg: 'Field required', type: 'missing' });
+    errores.push(missingKey(['body', 'archivo']));
   } else if (archivos.length > 1) {
     errores.push({ loc: ['body', 'archivo'], msg: 'Expected one file', type: 'value_error' });
   } else if (typeof archivo === 'string') {
@@ -1311,7 +1302,7 @@ async function leerSubida(c: Context<AppEnv>): Promise<{ archivo: File; momento:
   }
   const momento = form.get('momento');
   if (momento === null) {
-    errores.push({ loc: ['body', 'momento'], msg: 'Field required', type: 'missing' });
+    errores.push(missingKey(['body', 'momento']));
   } else if (typeof momento !== 'string' || !(MOMENTOS as readonly string[]).includes(momento)) {
     errores.push({
       loc: ['body', 'momento'],

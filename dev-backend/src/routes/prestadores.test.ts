@@ -230,6 +230,12 @@ describe("owner's profiles", () => {
       ['redes_sociales', 'instagram'],
       'too_small',
     ],
+    [
+      'a speciality that is half an emoji',
+      { especialidades: ['frenos', '\ud83d'] },
+      ['especialidades', 1],
+      'string_unicode',
+    ],
   ])('refuses a profile with %s, on a creation and on an edit', async (_n, cambio, at, type) => {
     const token = await backend.signIn(SEED.prestador);
     const creado = await backend.call('POST', '/api/v1/mis-prestadores', {
@@ -351,6 +357,40 @@ describe("owner's profiles", () => {
     expect(
       (await backend.call('POST', path, { token: otro, body: { respuesta: 'x' } })).status,
     ).toBe(404);
+  });
+
+  describe('a reply as the dialog sends it: trimmed, at most 2000 characters', () => {
+    const rid = '4e710000-0000-4000-8000-000000000002';
+    const path = `/api/v1/mis-prestadores/${PAREDES}/reviews/${rid}/respuesta`;
+    const respuestaGuardada = async (token: string) => {
+      const list = await backend.call(
+        'GET',
+        '/api/v1/prestadores/taller-mecanico-paredes/reviews?page=1&page_size=20',
+        { token },
+      );
+      return list.body.items.find((r: { id: string }) => r.id === rid).respuesta_prestador;
+    };
+
+    it.each([
+      ['blanks around it', ' Gracias por venir ', 'string_untrimmed'],
+      ['a line break at its end', 'Gracias por venir\n', 'string_untrimmed'],
+      ['2001 characters', 'x'.repeat(2001), 'too_big'],
+    ])('refuses one with %s and leaves the review unanswered', async (_w, respuesta, type) => {
+      const token = await backend.signIn(SEED.prestador);
+      const answer = await backend.call('POST', path, { token, body: { respuesta } });
+      expect(answer.status).toBe(422);
+      expect(answer.body.detail).toEqual([
+        expect.objectContaining({ loc: ['body', 'respuesta'], type }),
+      ]);
+      expect(await respuestaGuardada(token)).toBeNull();
+    });
+
+    it('keeps one of 2000 characters exactly as sent', async () => {
+      const token = await backend.signIn(SEED.prestador);
+      const respuesta = `Gracias, ${'x'.repeat(1990)}.`;
+      expect((await backend.call('POST', path, { token, body: { respuesta } })).status).toBe(200);
+      expect(await respuestaGuardada(token)).toBe(respuesta);
+    });
   });
 });
 

@@ -504,7 +504,7 @@ export default defineFeature({
       api,
       'post',
       '/mis-prestadores/:id/reviews/:rid/respuesta',
-      { body: z.strictObject({ respuesta: z.string().trim().min(1) }) },
+      { body: z.strictObject({ respuesta: text.trimmed({ max: 2000 }) }) },
       (c, { body }) => {
         const p = propio(c);
         const rid = param(c, 'rid');

@@ -59,21 +59,47 @@ describe('poster templates', () => {
   });
 
   it.each([
-    [{ plantilla: 'nada', tamano: 'ig_feed', params: oferta }, 404, 'Plantilla no encontrada.'],
+    ['an unknown template', 'nada', oferta, 404, 'Plantilla no encontrada.'],
     [
-      { plantilla: 'oferta', tamano: 'ig_feed', params: { titulo: 'x' } },
+      'a required value left out',
+      'oferta',
+      { titulo: 'x' },
       422,
-      'Falta el parámetro requerido: descuento',
+      [{ loc: ['body', 'params', 'descuento'], msg: 'Field required', type: 'missing' }],
     ],
     [
-      { plantilla: 'oferta', tamano: 'ig_feed', params: { ...oferta, color: 'x' } },
+      'a value the template does not take, beside a missing one',
+      'oferta',
+      { descuento: 30, color: 'x' },
       422,
-      'Parámetro desconocido: color',
+      [
+        {
+          loc: ['body', 'params', 'color'],
+          msg: 'Extra inputs are not permitted',
+          type: 'extra_forbidden',
+        },
+        { loc: ['body', 'params', 'titulo'], msg: 'Field required', type: 'missing' },
+      ],
     ],
-  ])('refuses %p', async (body, status, detail) => {
-    const res = await post('generar', body);
+  ])('refuses %s', async (_what, plantilla, params, status, detail) => {
+    const res = await post('generar', { plantilla, tamano: 'ig_feed', params });
     expect(res.status).toBe(status);
-    expect(res.body.detail).toBe(detail);
+    expect(res.body.detail).toEqual(detail);
+  });
+
+  it('takes values as long and lists as many as the editor lets be typed', async () => {
+    const res = await post('generar', {
+      plantilla: 'destacado',
+      tamano: 'ig_feed',
+      params: {
+        prestador: 'Taller Mecánico Paredes',
+        oficio: 'Mecánico',
+        comuna: 'Puerto Orsalia y alrededores, '.repeat(40).trim(),
+        especialidades: Array.from({ length: 30 }, (_, n) => `Especialidad ${n + 1}`),
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.svg).toContain('Especialidad 1 · Especialidad 2');
   });
 
   it('renders a real PNG of the size asked for', async () => {

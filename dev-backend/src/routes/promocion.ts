@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
 import { z } from 'zod';
 
-import { endpoint, param, text } from '../contract';
-import { ApiError, notFound } from '../errors';
+import { endpoint, extraKey, missingKey, param, text } from '../contract';
+import { ContractError, notFound } from '../errors';
 import { defineFeature } from '../feature';
 
 const hexColor = z.string().regex(/^#[0-9A-Fa-f]{6}$/);
@@ -32,11 +32,8 @@ export const TAMANOS = {
 } as const;
 type Tamano = keyof typeof TAMANOS;
 
-const Valor = z.union([
-  z.string().max(500),
-  z.number().int(),
-  z.array(z.string().max(200)).max(20),
-]);
+/** A value as the editor sends it: a text, a whole number or a list of texts ("especialidades"). */
+const Valor = z.union([z.string(), z.number().int(), z.array(z.string())]);
 const Render = {
   plantilla: z.string().min(1),
   tamano: z.enum(Object.keys(TAMANOS) as [Tamano, ...Tamano[]]),
@@ -162,11 +159,17 @@ export default defineFeature({
     }) {
       const plantilla = state().plantillas.find((p) => p.id === body.plantilla);
       if (plantilla === undefined) throw notFound('Plantilla no encontrada.');
+      // The template names the keys of "params": refused as any other body's keys are.
       const conocidos = new Set([...plantilla.params_requeridos, ...plantilla.params_opcionales]);
-      const ajeno = Object.keys(body.params).find((k) => !conocidos.has(k));
-      if (ajeno !== undefined) throw new ApiError(422, `Parámetro desconocido: ${ajeno}`);
-      const falta = plantilla.params_requeridos.find((k) => body.params[k] === undefined);
-      if (falta !== undefined) throw new ApiError(422, `Falta el parámetro requerido: ${falta}`);
+      const faltas = [
+        ...Object.keys(body.params)
+          .filter((k) => !conocidos.has(k))
+          .map((k) => extraKey(['body', 'params', k])),
+        ...plantilla.params_requeridos
+          .filter((k) => body.params[k] === undefined)
+          .map((k) => missingKey(['body', 'params', k])),
+      ];
+      if (faltas.length > 0) throw new ContractError(faltas);
       return construirSvg(plantilla, body.tamano, body.params);
     }
 

@@ -1,6 +1,7 @@
 import { hashKey, QueryKey, useQuery, useQueryClient, UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { debugLog } from '../debug_log';
 import { ApiException, UnknownException } from '../network/api_exception';
 import { AppQueryClient, queryClient } from './query_client';
 
@@ -117,4 +118,17 @@ export function invalidate<P, T>(
     return queryClient.invalidateQueries({ queryKey: [provider.name] });
   }
   return queryClient.invalidateQueries({ queryKey: provider.key(params[0] as P), exact: true });
+}
+
+/**
+ * Starts the invalidations of a write and returns at once: the reloads (and their retries) run
+ * behind the write's own answer, and a failing one is only logged, never the write's failure.
+ */
+export function invalidateInBackground(invalidations: () => unknown): void {
+  const logFailure = (error: unknown) => debugLog(`[write] invalidación fallida: ${String(error)}`);
+  try {
+    void Promise.resolve(invalidations()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
 }

@@ -3,63 +3,16 @@ import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-nati
 
 import { AppConfig, type AppType } from '../config/app_config';
 import { THEME_COLORS } from './theme_colors';
+import type { AppColors, AppComponentThemes, AppThemeData } from './theme_types';
 
-/** Paper's colour roles plus the surface roles of the scheme that Paper has no name for. */
-export type AppColors = MD3Theme['colors'] & {
-  surfaceDim: string;
-  surfaceBright: string;
-  surfaceContainerLowest: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  surfaceTint: string;
-};
-
-/** Props a themed Paper `Button` takes; absent members keep Paper's own style. */
-export interface ButtonComponentTheme {
-  buttonColor?: string;
-  textColor?: string;
-  /** Outer container: the corner radius. */
-  style?: ViewStyle;
-  /** Paper pads a button through its label's margins. */
-  labelStyle?: TextStyle;
-}
-
-/**
- * Per-component styles. Paper does not read component styles from its theme, so the wrappers in
- * `core/widgets` (AppBar, the buttons, AppTextInput, AppCard) apply these.
- */
-export interface AppComponentThemes {
-  appBar: {
-    backgroundColor: string;
-    foregroundColor: string;
-    elevated: boolean;
-    centerTitle: boolean;
-  };
-  elevatedButton: ButtonComponentTheme;
-  /** null: Paper's default outlined button. */
-  outlinedButton: ButtonComponentTheme | null;
-  inputField: {
-    mode: 'outlined';
-    dense: boolean;
-    backgroundColor: string;
-    outlineColor: string;
-    activeOutlineColor: string;
-    outlineStyle: ViewStyle;
-    contentStyle: TextStyle;
-  };
-  card: {
-    elevation: 0;
-    backgroundColor: string;
-    style: ViewStyle;
-  };
-}
-
-export type AppThemeData = Omit<MD3Theme, 'colors'> & {
-  colors: AppColors;
-  components: AppComponentThemes;
-};
+// The types live apart so that the generated colour table can name them without importing
+// this module, which imports the table.
+export type {
+  AppColors,
+  AppComponentThemes,
+  AppThemeData,
+  ButtonComponentTheme,
+} from './theme_types';
 
 const BUTTON_PADDING: TextStyle = { marginHorizontal: 24, marginVertical: 16 };
 const BUTTON_SHAPE: ViewStyle = { borderRadius: 12 };

@@ -1,7 +1,7 @@
 // Written by `npx tsx scripts/theme_colors.ts` from the seed colours of seed_colors.ts; do not
 // edit by hand. A test checks that it equals what the colour library computes.
 import type { AppType } from '../config/app_config';
-import type { AppColors } from './app_theme';
+import type { AppColors } from './theme_types';
 
 export const THEME_COLORS: Record<AppType, { light: AppColors; dark: AppColors }> = {
   client: {

@@ -46,11 +46,22 @@ function _paradas(box: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * Where the focus goes as a dialog opens: its first stop, or, when that is a choice among radios
+ * (a list of options), the chosen one, as the tab key enters a group of radios at its checked one.
+ */
+function _primera(box: HTMLElement): HTMLElement {
+  const primera = _paradas(box)[0];
+  if (primera === undefined) return box;
+  if (primera.getAttribute('role') !== 'radio') return primera;
+  const grupo = primera.closest<HTMLElement>('[role="radiogroup"]') ?? box;
+  return grupo.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]') ?? primera;
+}
+
+/**
  * What a dialog or a sheet is to assistive technology and the keyboard: a dialog (an alertdialog
- * for a yes/no question) named by its title, that takes the focus when it opens (the chosen option
- * of a list of choices, else its first control), keeps the tab key inside, closes on Escape as a
- * tap outside does, and gives the focus back to the control that opened it. Android's back button
- * stays with the toolkit's modal.
+ * for a yes/no question) named by its title, that takes the focus when it opens, keeps the tab key
+ * inside, closes on Escape as a tap outside does, and gives the focus back to the control that
+ * opened it. Android's back button stays with the toolkit's modal.
  */
 const _Marco = function Marco({
   open,
@@ -107,13 +118,7 @@ const _Marco = function Marco({
     let fuera: ((e: KeyboardEvent) => void) | null = null;
     if (WEB && box.current !== null) {
       const el = box.current as unknown as HTMLElement;
-      if (!el.contains(document.activeElement)) {
-        (
-          el.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]') ??
-          _paradas(el)[0] ??
-          el
-        ).focus();
-      }
+      if (!el.contains(document.activeElement)) _primera(el).focus();
       // A key pressed while the focus is nowhere (its control went away) still belongs here; one
       // meant for a picker opened above (a modal of its own) does not.
       fuera = (e: KeyboardEvent) => {

@@ -28,7 +28,9 @@ type FieldIconSource = React.ComponentProps<typeof TextInput.Icon>['icon'];
  * A glyph inside a field (the search lens, the drop-down arrow, a leading icon): decoration.
  * The toolkit draws every field icon as a button, which a screen reader and the tab key would
  * reach as a nameless control; this one is neither focusable nor announced, and lets taps through.
- * (The toolkit recognises its adornments by element type, so this builds the element itself.)
+ * `focusable` keeps it out of the phone's keyboard order and `tabIndex` out of the browser's: the
+ * web build gives every touchable a tab stop unless told otherwise. (The toolkit recognises its
+ * adornments by element type, so this builds the element itself.)
  */
 export function fieldIcon(icon: FieldIconSource, size?: number) {
   return (
@@ -37,6 +39,7 @@ export function fieldIcon(icon: FieldIconSource, size?: number) {
       size={size}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"

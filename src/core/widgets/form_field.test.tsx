@@ -76,6 +76,25 @@ describe('RadioRow and CheckRow', () => {
     expect(controlFaults()).toEqual([]);
   });
 
+  it.each(['radio', 'checkbox'] as const)(
+    'a %s row gives its hint to the control, as its hint and its description',
+    (role) => {
+      const hint = 'Publica en Instagram y Facebook';
+      renderWithProviders(
+        role === 'radio' ? (
+          <RadioRow title="Ambas" subtitle={hint} selected onPress={jest.fn()} />
+        ) : (
+          <CheckRow title="Ambas" subtitle={hint} checked onPress={jest.fn()} />
+        ),
+      );
+      const control = screen.getByRole(role, { name: 'Ambas' });
+      expect(screen.getByHintText(hint)).toBe(control);
+      const describedBy = control.props['aria-describedby'];
+      expect(describedBy).toEqual(expect.any(String));
+      expect(screen.getByText(hint).props.id).toBe(describedBy);
+    },
+  );
+
   it('a disabled row takes no press', () => {
     const onPress = jest.fn();
     renderWithProviders(<RadioRow title="Ambas" selected={false} onPress={onPress} disabled />);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
 
@@ -153,6 +153,9 @@ const _MarkRow = function MarkRow({
   disabled?: boolean;
 }) {
   const theme = useAppTheme();
+  // The row's name is its title alone, which hides the texts inside it: the hint reaches a screen
+  // reader as the control's hint on the phone and as its description in the browser.
+  const hintId = useId();
   const tint = disabled
     ? theme.colors.onSurfaceDisabled
     : on
@@ -180,11 +183,13 @@ const _MarkRow = function MarkRow({
       aria-checked={on}
       aria-disabled={disabled || undefined}
       aria-label={title}
+      accessibilityHint={subtitle}
+      aria-describedby={subtitle ? hintId : undefined}
     >
       <View style={styles.markRow}>
         {kind === 'radio' ? mark : null}
         {icon ? <AppIcon name={icon} size={22} color={theme.colors.onSurfaceVariant} /> : null}
-        <_TitleHint title={title} subtitle={subtitle} disabled={disabled} />
+        <_TitleHint title={title} subtitle={subtitle} subtitleId={hintId} disabled={disabled} />
         {kind === 'checkbox' ? mark : null}
       </View>
     </TouchableRipple>
@@ -195,10 +200,13 @@ const _MarkRow = function MarkRow({
 const _TitleHint = function TitleHint({
   title,
   subtitle,
+  subtitleId,
   disabled = false,
 }: {
   title: string;
   subtitle?: string;
+  /** The hint's id, for the control it describes. */
+  subtitleId?: string;
   disabled?: boolean;
 }) {
   const { colors } = useAppTheme();
@@ -208,7 +216,7 @@ const _TitleHint = function TitleHint({
         {title}
       </Text>
       {subtitle ? (
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+        <Text id={subtitleId} variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
           {subtitle}
         </Text>
       ) : null}

@@ -3,6 +3,8 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import React from 'react';
 import { StyleProp, TextStyle } from 'react-native';
 
+import paperIcons from './paper_icon_substitution.json';
+
 /**
  * The one icon-name table: the app names material icons in snake case ("directions_car_outlined");
  * the font knows them with dashes. The font has no outlined set, so those fall back to the filled
@@ -31,34 +33,10 @@ const OUTLINE_FALLBACKS: Record<string, string> = {
 /**
  * The names Paper and its date and time pickers ask for on their own (check marks, chevrons,
  * close, the pickers' calendar, clock and keyboard): they come from another icon set, and each is
- * drawn with the matching glyph of the one font the app ships.
+ * drawn with the matching glyph of the one font the app ships. The table sits beside the list of
+ * the icon sets that the bundler and Jest resolve to the app's stand-in.
  */
-export const PAPER_ICON_NAMES: Readonly<Record<string, string>> = {
-  'arrow-left': 'arrow-back',
-  'arrow-up': 'arrow-upward',
-  calendar: 'event',
-  'calendar-blank': 'calendar-today',
-  check: 'check',
-  'checkbox-blank-outline': 'check-box-outline-blank',
-  'checkbox-marked': 'check-box',
-  'chevron-down': 'expand-more',
-  'chevron-left': 'chevron-left',
-  'chevron-right': 'chevron-right',
-  'chevron-up': 'expand-less',
-  'clock-outline': 'schedule',
-  close: 'close',
-  'close-circle': 'cancel',
-  'close-circle-outline': 'highlight-off',
-  'keyboard-outline': 'keyboard',
-  magnify: 'search',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  minus: 'remove',
-  'minus-box': 'indeterminate-check-box',
-  'page-first': 'first-page',
-  'page-last': 'last-page',
-  'pencil-outline': 'mode-edit-outline',
-};
+export const PAPER_ICON_NAMES: Readonly<Record<string, string>> = paperIcons.names;
 
 const known = glyphs as Record<string, number>;
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app_theme';
 import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
 import { AppChip, AppChipProps, ChoiceChipStrip, TagChip } from './chip_strip';
@@ -42,6 +44,20 @@ describe('SearchField', () => {
     act(() => ref.current?.clear());
     expect(campo().props.value).toBe('');
     expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
+  });
+
+  it('draws its outline in the primary colour while focused only', () => {
+    renderWithProviders(
+      <SearchField placeholder="Buscar..." rebuild={0} onSubmit={jest.fn()} onClear={jest.fn()} />,
+    );
+    const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    expect(outline().borderWidth).toBe(0);
+    fireEvent(screen.getByLabelText('Buscar...'), 'focus');
+    expect(outline()).toEqual(
+      expect.objectContaining({ borderWidth: 2, borderColor: AppTheme.light.colors.primary }),
+    );
+    fireEvent(screen.getByLabelText('Buscar...'), 'blur');
+    expect(outline().borderWidth).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTextInput, fieldAction, fieldIcon } from './app_text_input';
 
@@ -9,11 +9,11 @@ export interface SearchFieldHandle {
 }
 
 /**
- * A list's search field, the same on every list: the app's dense field with a leading lens. The
- * text is the field's own and starts empty on every visit; only submitting it searches. The clear
- * button shows when the field held text the last time `rebuild` changed (pass the filter state:
- * the screen is rebuilt on every filter change, while typing alone rebuilds nothing); it empties
- * the field and calls `onClear`.
+ * A list's search field, the same on every list: the app's dense field with a leading lens,
+ * outlined while focused. The text is the field's own and starts empty on every visit; only
+ * submitting it searches. The clear button shows when the field held text the last time `rebuild`
+ * changed (pass the filter state: the screen is rebuilt on every filter change, while typing alone
+ * rebuilds nothing); it empties the field and calls `onClear`.
  */
 export const SearchField = React.forwardRef<
   SearchFieldHandle,
@@ -28,6 +28,7 @@ export const SearchField = React.forwardRef<
   const [text, setText] = useState('');
   const [shownFor, setShownFor] = useState(rebuild);
   const [clearShown, setClearShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   if (shownFor !== rebuild) {
     setShownFor(rebuild);
     setClearShown(text !== '');
@@ -48,6 +49,11 @@ export const SearchField = React.forwardRef<
         accessibilityLabel={placeholder}
         returnKeyType="search"
         onSubmitEditing={() => onSubmit(text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // The field has no label to float up while it is focused, so its outline (drawn in the
+        // primary colour while focused) shows where typing goes.
+        outlineStyle={focused ? styles.focused : undefined}
         left={fieldIcon('search')}
         right={
           clearShown
@@ -60,4 +66,8 @@ export const SearchField = React.forwardRef<
       />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  focused: { borderWidth: 2 },
 });

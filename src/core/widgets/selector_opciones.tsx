@@ -29,10 +29,10 @@ export interface Opcion<T> {
  *
  * The opener is the one control: a combobox named by the label, with the choice as its value, that
  * tells whether its list is open. The field inside only draws the choice: it carries the same name
- * but is left out for assistive technology and takes no focus (on the web it is inert, glyphs and
- * all). The web build reads no value of a control, so there the choice follows the label in the
- * name. The list is a group of radios, the chosen one checked, in a dialog titled by the label
- * without its required mark.
+ * but is left out for assistive technology and takes no focus, nor do its glyphs. The web build
+ * reads no value of a control, so there the choice follows the label in the name. The list is a
+ * group of radios, the chosen one checked, in a dialog titled by the label without its required
+ * mark.
  */
 export function SelectorOpciones<T>({
   label,
@@ -93,12 +93,7 @@ export function SelectorOpciones<T>({
         aria-disabled={disabled || loading || undefined}
         accessibilityValue={{ text: texto }}
       >
-        <View
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          {...INERT}
-        >
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           {outlined ? (
             <TextInput mode="outlined" dense={dense} {...campo} />
           ) : (
@@ -178,9 +173,6 @@ export function SelectorOpcionesCargadas<D, T>({
     />
   );
 }
-
-/** The web's way to leave a whole subtree out of the tab order and the accessibility tree. */
-const INERT = Platform.OS === 'web' ? ({ inert: true } as object) : {};
 
 const styles = StyleSheet.create({
   opciones: { maxHeight: 400, paddingHorizontal: 0 },

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { lazyComponent } from '../lazy/lazy_component';
-import { cargarTimePicker } from './time_picker_library';
+import { cargarPickers } from './pickers_library';
 
 // Only the screens that pick times need the picker's library: it loads when one first opens it.
-const TimePickerModal = lazyComponent(cargarTimePicker);
+const TimePickerModal = lazyComponent(() => cargarPickers().then((dates) => dates.TimePickerModal));
 
 /** A time of day as the picker gives it. */
 export interface HoraDelDia {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { debugLog } from '../debug_log';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { failureMessage, FailurePrefix } from '../network/failure_message';
+import { invalidateInBackground } from '../query/provider';
 import { confirmar, ConfirmOptions } from '../widgets/confirm_dialog';
 import { showErrorSnack, showSnack } from '../widgets/snack';
 
@@ -28,19 +28,6 @@ export interface WriteOptions<T> {
    * again while the screen goes.
    */
   closes?: boolean;
-}
-
-/**
- * Starts the invalidations of a write and returns at once: the reloads (and their retries) run
- * behind the write's own answer, and a failing one is only logged, never the write's failure.
- */
-export function invalidateInBackground(invalidations: () => unknown): void {
-  const logFailure = (error: unknown) => debugLog(`[write] invalidación fallida: ${String(error)}`);
-  try {
-    void Promise.resolve(invalidations()).catch(logFailure);
-  } catch (error) {
-    logFailure(error);
-  }
 }
 
 export interface WriteAction {

@@ -1,5 +1,5 @@
 import { AuthStatus } from '@/features/auth/domain/auth_status';
-import { redirectFor, routeHref, startPathToKeep } from './redirect';
+import { redirectFor, routeHref, startPathForRouter, startPathToKeep } from './redirect';
 
 describe('redirectFor', () => {
   it.each([
@@ -42,6 +42,9 @@ describe('startPathToKeep', () => {
     '/mis-vehiculos/a%2Fb/recordatorios',
     '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9&x=https%3A%2F%2Fotro.cl',
     "/comercios/pan-del-muelle?orden=a,b;c=d@e!*'()",
+    // Letters the router writes back as they were requested.
+    '/comercios/caf%C3%A9',
+    '/comercios/pan?nota=%F0%9F%98%80',
   ])('keeps %s', (href) => {
     expect(startPathToKeep(href)).toBe(href);
   });
@@ -76,8 +79,27 @@ describe('startPathToKeep', () => {
     '/admin/home\n',
     '/admin/home?x=<b>',
     '/comercios/café',
+    // What the router cannot write back as it was requested: a backslash, encoded too, which a
+    // browser reads as "/", and a character beyond U+FFFF in a path segment.
+    '/%5Cotro.cl/x',
+    '/%5c%5cotro.cl/x',
+    '/comercios/a%5Cb',
+    '/comercios/%F0%9F%98%80',
+    '/no-existe/a%F0%9F%98%80b',
   ])('refuses %p', (href) => {
     expect(startPathToKeep(href)).toBeNull();
+  });
+});
+
+describe('startPathForRouter', () => {
+  it.each([
+    // What a browser makes of a typed "/\/otro.cl".
+    ['///otro.cl', '/otro.cl'],
+    ['//otro.cl/admin', '/otro.cl/admin'],
+    ['/admin/home', '/admin/home'],
+    ['/', '/'],
+  ])('%s starts the router as %s', (path, fixed) => {
+    expect(startPathForRouter(path)).toBe(fixed);
   });
 });
 

@@ -47,11 +47,22 @@ export function redirectFor(
 const URI_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
 
 /**
+ * Whether the router can write a path segment back as it read it. It writes a parameter back one
+ * UTF-16 unit at a time, so a character beyond U+FFFF (an emoji) makes it throw; it writes the
+ * segments of a path without a route back decoded, so a backslash, even encoded, becomes part of
+ * the address, and a browser reads "/\otro.cl" as the host otro.cl.
+ */
+function routerWritesBack(decoded: string): boolean {
+  return !decoded.includes('\\') && !/[\u{10000}-\u{10FFFF}]/u.test(decoded);
+}
+
+/**
  * An address the app reopens by itself once the session restore signs the user in: one of its
  * own paths and nothing else. Whatever started the app (a typed address, a link from another
  * app) chose it, so anything that could lead off the app is refused: a scheme, a host ("//"),
- * an empty or dot segment, a backslash, a blank or any other character a URI does not hold as
- * written. The addresses that lead home anyway are not kept either. null when it is not kept.
+ * an empty or dot segment, a backslash (encoded too), a blank or any other character a URI does
+ * not hold as written, and a segment the router cannot write back. The addresses that lead home
+ * anyway are not kept either. null when it is not kept.
  */
 export function startPathToKeep(href: string): string | null {
   const withoutHash = href.split('#')[0];
@@ -63,12 +74,40 @@ export function startPathToKeep(href: string): string | null {
     if (segment === '' || segment.includes(':')) return false;
     try {
       const decoded = decodeURIComponent(segment);
-      return decoded !== '.' && decoded !== '..';
+      return decoded !== '.' && decoded !== '..' && routerWritesBack(decoded);
     } catch {
       return false;
     }
   });
   return sound ? withoutHash : null;
+}
+
+/** The homes of the app: a kept address that is one of them opens alone. */
+const HOMES: ReadonlySet<string> = new Set([homePathForFlavor(), '/admin/home']);
+
+/**
+ * How a redirect to `target` lands: `replace` replaces the whole stack, and `above` (when not
+ * null) is pushed on top of it. The address the app was started with opens above home, as an
+ * opened notification does, so that "Volver" and the back button lead home instead of out of
+ * the app; a home opens alone.
+ */
+export function landingFor(
+  target: string,
+  kept: string | null,
+): { replace: string; above: string | null } {
+  if (target !== kept || HOMES.has(matchedLocation(target)))
+    return { replace: target, above: null };
+  return { replace: homePathForFlavor(), above: target };
+}
+
+/**
+ * The path the router may start on in a browser. The router writes the address it starts on back
+ * into the address bar as it read it, and there a path that starts with "//" names another host:
+ * the browser refuses the write and the page stays blank. A browser makes such a path of a typed
+ * "/\/otro.cl", so a leading run of slashes becomes one (the router skips empty segments anyway).
+ */
+export function startPathForRouter(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
 }
 
 type RouteParams = Record<string, string | string[] | undefined>;

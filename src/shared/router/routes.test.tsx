@@ -3,7 +3,7 @@ import { ExpoRoot, router } from 'expo-router';
 import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
-import { Linking, Platform } from 'react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
 
 import { AppConfig, AppType, Environment } from '@/core/config/app_config';
 import { pendingNavigationProvider } from '@/core/fcm/fcm_service';
@@ -17,8 +17,20 @@ import { AuthStatus } from '@/features/auth/domain/auth_status';
  * the routing alone. Each feature adds its rows (and its stub) here.
  */
 
-// This file drives the real router.
+// This file drives the real router, with the options the app's configuration gives it (which
+// routes it adds of its own).
 jest.unmock('expo-router');
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { exp } = require('expo/config').getConfig(require('path').resolve(__dirname, '../../..'), {
+    skipSDKVersionRequirement: true,
+  });
+  return {
+    __esModule: true,
+    ...actual,
+    default: Object.create(actual.default, { expoConfig: { value: exp } }),
+  };
+});
 
 jest.mock('@/features/home/presentation/screens/home_screen', () => ({
   HomeScreen: require('@/test/screen_stub').screenStub('HomeScreen'),
@@ -344,14 +356,18 @@ describe('route table, signed in', () => {
     ).toBeTruthy();
   });
 
-  it('shows the error page for an unknown path, and "Volver al inicio" leads home', async () => {
-    signIn();
-    const view = renderRouter('src/app', { initialUrl: '/no-existe/123' });
-    expect(await screen.findByText('Ruta no encontrada: /no-existe/123')).toBeTruthy();
-    fireEvent.press(screen.getByText('Volver al inicio'));
-    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
-    expect(view.getPathname()).toBe('/home');
-  });
+  // The router's own list of route files is no page of the app.
+  it.each(['/no-existe/123', '/_sitemap'])(
+    'shows the error page for %s, and "Volver al inicio" leads home',
+    async (path) => {
+      signIn();
+      const view = renderRouter('src/app', { initialUrl: path });
+      expect(await screen.findByText(`Ruta no encontrada: ${path}`)).toBeTruthy();
+      fireEvent.press(screen.getByText('Volver al inicio'));
+      expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+      expect(view.getPathname()).toBe('/home');
+    },
+  );
 
   it.each(['/', '/splash', '/login'])('sends a signed-in user at %s to home', async (path) => {
     signIn();
@@ -394,35 +410,68 @@ describe('the address the app was started with', () => {
     return view;
   }
 
+  // A screen opens above home, so that "Volver" and the back button lead there and not out of
+  // the app; a home opens alone.
   it.each([
-    ['/admin/home', 'AdminHomeScreen {}', '/admin/home'],
-    ['/admin/comercios', 'AdminComerciosScreen {}', '/admin/comercios'],
+    ['/admin/home', 'alone', 'AdminHomeScreen {}', '/admin/home'],
+    ['/home?desde=enlace', 'alone', 'HomeScreen {}', '/home'],
+    ['/admin/comercios', 'above home', 'AdminComerciosScreen {}', '/admin/comercios'],
     // The identifier reaches the screen as it was requested, not split at its encoded "/".
     [
       '/mis-vehiculos/a%2Fb/recordatorios',
+      'above home',
       'MisRecordatoriosScreen {"id":"a/b"}',
       '/mis-vehiculos/a/b/recordatorios',
     ],
     [
       '/mis-prestadores/p1/reservar?nombre=Jos%C3%A9%20%26%20Hijos',
+      'above home',
       'ReservarTurnoScreen {"prestadorId":"p1","nombre":"José & Hijos"}',
       '/mis-prestadores/p1/reservar',
     ],
-    ['/no-existe?x=1', 'Ruta no encontrada: /no-existe?x=1', '/no-existe'],
-  ])('opens %s once the restore signs the user in', async (path, shown, pathname) => {
+    ['/no-existe?x=1', 'above home', 'Ruta no encontrada: /no-existe?x=1', '/no-existe'],
+    ['/_sitemap', 'above home', 'Ruta no encontrada: /_sitemap', '/_sitemap'],
+  ])('opens %s %s once the restore signs the user in', async (path, place, shown, pathname) => {
     const view = await startAndRestore(path, signIn);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(view.getPathname()).toBe(pathname);
+    if (place === 'alone') {
+      expect(router.canGoBack()).toBe(false);
+      return;
+    }
+    act(() => router.back());
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
   });
 
-  it.each(['/', '/splash', '/login', '/login?x=1'])(
-    'leads a start on %s home after the restore',
-    async (path) => {
-      const view = await startAndRestore(path, signIn);
-      expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
-      expect(view.getPathname()).toBe('/home');
-    },
-  );
+  it("lets an opened notification's route go first: the kept address is dropped", async () => {
+    const view = renderRouter('src/app', { initialUrl: '/comercios/pan-del-muelle' });
+    expect(await screen.findByText('SplashScreen {}')).toBeTruthy();
+    act(() => pendingNavigationProvider.getState().set('/mis-notificaciones'));
+    act(() => signIn());
+    expect(await screen.findByText('MisNotificacionesScreen {}')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it.each([
+    '/',
+    '/splash',
+    '/login',
+    '/login?x=1',
+    // Not kept, as the router cannot write them back into a browser's address bar: an encoded
+    // backslash reads as another host there, an emoji in a parameter makes the router throw.
+    '/%5Cevil.com/x',
+    '/%5C%5Cevil.com/x',
+    '/comercios/x%5Cy',
+    '/comercios/%F0%9F%98%80',
+  ])('leads a start on %s home after the restore', async (path) => {
+    const view = await startAndRestore(path, signIn);
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+  });
 
   it('forgets it when the restore ends signed out: the sign-in leads home', async () => {
     const view = await startAndRestore('/admin/home', () =>
@@ -463,6 +512,8 @@ describe('the address the app was started with', () => {
     ['velunor:////otro.cl/admin/home', 'Ruta no encontrada: /otro.cl/admin/home'],
     ['velunor:///https://otro.cl', 'HomeScreen {}'],
     ['velunor://%2F%2Fotro.cl', 'Ruta no encontrada: /otro.cl'],
+    // The router's own list of route files is no page of the app.
+    ['velunor://_sitemap', 'Ruta no encontrada: /_sitemap'],
     // The splash screen shows (and restores) although the router's pathname still says "/".
     ['velunor://splash?volver=https://otro.cl', 'HomeScreen {}'],
   ])('keeps a link such as %s inside the app', async (url, shown) => {
@@ -509,5 +560,75 @@ describe('pending navigation', () => {
     } finally {
       push.mockRestore();
     }
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The app's routes and one more, whose screen throws while drawing. */
+  const WITH_FAILING_SCREEN = {
+    appDir: 'src/app',
+    overrides: {
+      falla: () => {
+        throw new Error('no se pudo dibujar');
+      },
+    },
+  };
+
+  /** The phone's back button: the newest handler first, until one takes the press. */
+  function backButton(): () => void {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return () => void [...handlers].reverse().some((handler) => handler());
+  }
+
+  /** Signed in, on the error page in place of the failing screen, opened from home. */
+  async function failFromHome() {
+    const view = renderRouter(WITH_FAILING_SCREEN, { initialUrl: '/home' });
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    act(() => router.push('/falla'));
+    expect(await screen.findByText('Ocurrió un error inesperado.')).toBeTruthy();
+    return view;
+  }
+
+  beforeEach(() => {
+    // React reports the error it caught.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    signIn();
+  });
+
+  it('shows the error page; "Volver al inicio" leads home and the app goes on', async () => {
+    const view = await failFromHome();
+    expect(screen.getByText('Error')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver al inicio'));
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
+    act(() => router.push('/comercios'));
+    expect(await screen.findByText('ListaComerciosScreen {}')).toBeTruthy();
+  });
+
+  it.each([
+    ['the back arrow', () => () => fireEvent.press(screen.getByLabelText('Volver'))],
+    ['the back button', backButton],
+  ])('goes back to the screen before with %s', async (_way, setUp) => {
+    const press = setUp();
+    const view = await failFromHome();
+    act(() => press());
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('offers no way back when the failing screen was the first', async () => {
+    const view = renderRouter(WITH_FAILING_SCREEN, { initialUrl: '/falla' });
+    expect(await screen.findByText('Ocurrió un error inesperado.')).toBeTruthy();
+    expect(screen.queryByLabelText('Volver')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Volver al inicio'));
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+    expect(view.getPathname()).toBe('/home');
   });
 });

@@ -1,9 +1,10 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
 import React, { useEffect, useRef } from 'react';
 
+import { pendingNavigationProvider } from '@/core/fcm/fcm_service';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { AuthStatus } from '@/features/auth/domain/auth_status';
-import { redirectFor, shownRouteHref, startPathToKeep } from './redirect';
+import { landingFor, redirectFor, shownRouteHref, startPathToKeep } from './redirect';
 
 /**
  * The address on screen. When a link starts the app on a phone, the router's pathname still says
@@ -23,7 +24,10 @@ function useShownHref(): { ready: boolean; href: string } {
  *
  * The address the app was started with (typed into the browser, or a link that woke the app) is
  * kept while the splash screen restores the session and opened once the restore signs the user
- * in; a start that ends signed out forgets it, and the sign-in then leads home.
+ * in; a start that ends signed out forgets it, and the sign-in then leads home. Unless it is a
+ * home, it opens above home: the redirect lands home and hands it to the pending navigation,
+ * which pushes it there as it pushes an opened notification's route (one that is pending already
+ * goes first, and the kept address is dropped).
  */
 export function useGlobalRedirect() {
   const status = authNotifierProvider((s) => s.status);
@@ -38,13 +42,17 @@ export function useGlobalRedirect() {
         s.kept = startPathToKeep(href);
       }
     }
-    const target = redirectFor(status, href, s.kept);
+    const kept = s.kept;
+    const target = redirectFor(status, href, kept);
     if (status === AuthStatus.authenticated || status === AuthStatus.unauthenticated) {
       s.kept = null;
     }
     if (target === null) return;
+    const { replace, above } = landingFor(target, kept);
     if (router.canDismiss()) router.dismissAll();
-    router.replace(target as never);
+    router.replace(replace as never);
+    const pending = pendingNavigationProvider.getState();
+    if (above !== null && !pending.route) pending.set(above);
   }, [ready, status, href]);
 }
 

@@ -1,5 +1,9 @@
-import { asyncFamily, asyncProvider, invalidate } from '@/core/query/provider';
-import { invalidateInBackground } from '@/core/write/use_write_action';
+import {
+  asyncFamily,
+  asyncProvider,
+  invalidate,
+  invalidateInBackground,
+} from '@/core/query/provider';
 import { EstadoPublicacion, RedSocial } from '../domain/social_enums';
 import { CambiosConfigSocial, SocialRepository } from './social_repository';
 

@@ -21,7 +21,7 @@ const CATALOGO: Catalogo = {
   hintNombre: 'Ej: Gasfitería',
   hintSlug: 'gasfiteria',
   iconoNuevo: 'handyman',
-  picker: [...ICONOS_CATEGORIA_OFICIO, 'category'],
+  picker: ['handyman', ...ICONOS_CATEGORIA_OFICIO, 'category'],
   iconoPreviewOtro: 'handyman',
   paleta: [
     '#1976D2',

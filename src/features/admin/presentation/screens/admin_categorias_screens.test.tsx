@@ -6,6 +6,7 @@ import { queryClient } from '@/core/query/query_client';
 import { useSnackStore } from '@/core/widgets/snack';
 import { categoriasProvider } from '@/features/comercios/data/comercio_providers';
 import { categoriasOficioProvider } from '@/features/prestadores/data/prestador_providers';
+import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminCategoriasComercioScreen } from './admin_categorias_comercio_screen';
@@ -31,6 +32,12 @@ const categoria = (extra: Record<string, unknown> = {}) => ({
 const snack = () => useSnackStore.getState().current;
 const writes = () => server.requests.filter((r) => r.method !== 'GET');
 const stale = (key: readonly unknown[]) => queryClient.getQueryState(key)?.isInvalidated;
+
+/** The names of the checked radios of the form's group of that name. */
+const elegidos = (grupo: string) =>
+  within(screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': grupo }))
+    .queryAllByRole('radio', { checked: true })
+    .map((r) => r.props.accessibilityLabel);
 
 async function abrirComercio(items: unknown[] = [categoria()]) {
   server.on(`GET ${COMERCIO}`, () => ({ body: items }));
@@ -114,6 +121,44 @@ describe('category form', () => {
     expect(screen.queryByText('Nueva categoría')).toBeNull();
   });
 
+  it('offers the icons and colours as two groups of radios named in words, the chosen one checked', async () => {
+    await abrirComercio([]);
+    fireEvent.press(await screen.findByText('Nueva'));
+    await screen.findByText('Nueva categoría');
+    const nombres = (grupo: string) =>
+      within(screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': grupo }))
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel);
+    expect(nombres('Ícono')).toEqual([
+      'Restaurante',
+      'Café',
+      'Panadería',
+      'Tienda',
+      'Farmacia',
+      'Ferretería',
+      'Reparaciones',
+      'Spa',
+      'General',
+    ]);
+    expect(nombres('Color')).toEqual([
+      'Rojo',
+      'Marrón',
+      'Naranja',
+      'Verde',
+      'Turquesa',
+      'Gris azulado',
+      'Índigo',
+      'Fucsia',
+      'Gris',
+      'Azul',
+    ]);
+    expect([elegidos('Ícono'), elegidos('Color')]).toEqual([['Tienda'], ['Azul']]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Café' }));
+    expect(elegidos('Ícono')).toEqual(['Café']);
+    expect(screen.getByLabelText('Vista previa Café')).toBeTruthy();
+    expect(controlFaults()).toEqual([]);
+  });
+
   it('refuses an invalid name and slug without sending', async () => {
     await abrirComercio([]);
     fireEvent.press(await screen.findByText('Nueva'));
@@ -135,9 +180,10 @@ describe('category form', () => {
     fireEvent.changeText(screen.getByLabelText('Descripción'), '');
     fireEvent.changeText(screen.getByLabelText('Orden'), ' 12 ');
     // The stored lower-case colour matches no circle until one is picked.
-    expect(screen.getByLabelText('Color #E53935')).not.toBeSelected();
-    fireEvent.press(screen.getByLabelText('Color #43A047'));
-    expect(screen.getByLabelText('Color #43A047')).toBeSelected();
+    expect(elegidos('Color')).toEqual([]);
+    expect(elegidos('Ícono')).toEqual(['Spa']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Verde' }));
+    expect(elegidos('Color')).toEqual(['Verde']);
     expect(screen.getByTestId('vista-previa')).toHaveStyle({ backgroundColor: '#43A047' });
     fireEvent.press(screen.getByText('Guardar cambios'));
     await waitFor(() => expect(snack()?.text).toBe('Categoría actualizada'));
@@ -174,13 +220,14 @@ describe('category form', () => {
     server.on(`POST ${OFICIO}`, () => ({ status: 201, body: categoria() }));
     renderWithProviders(<AdminCategoriasOficioScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Gasfitería' }));
-    expect(await screen.findByLabelText('Vista previa handyman')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Ícono / }).length).toBeGreaterThan(0);
-    expect(screen.queryAllByRole('button', { name: /^Ícono /, selected: true })).toHaveLength(0);
+    expect(await screen.findByLabelText('Vista previa Reparaciones')).toBeTruthy();
+    expect(elegidos('Ícono')).toEqual([]);
     fireEvent.press(screen.getByLabelText('Cerrar'));
     await waitFor(() => expect(screen.queryByText('Editar categoría')).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByText('Nueva'));
+    // The icon a new category starts with is one of the picker's, shown chosen.
+    expect(await screen.findByRole('radio', { name: 'Reparaciones', checked: true })).toBeTruthy();
     fireEvent.changeText(await screen.findByLabelText('Nombre *'), 'Cerrajería');
     fireEvent.press(screen.getByText('Crear categoría'));
     await waitFor(() => expect(snack()?.text).toBe('Categoría creada'));

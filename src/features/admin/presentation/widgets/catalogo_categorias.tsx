@@ -28,8 +28,12 @@ import { Categoria } from '@/features/comercios/domain/categoria';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import {
   CamposCategoria,
+  ColorCategoria,
   datosCategoria,
   hexColor,
+  IconoCategoria,
+  NOMBRE_COLOR,
+  NOMBRE_ICONO,
   slugify,
   validarNombre,
   validarSlug,
@@ -50,10 +54,10 @@ export interface Catalogo {
   iconoCardOtro: string;
   hintNombre: string;
   hintSlug: string;
-  iconoNuevo: string;
-  picker: readonly string[];
-  iconoPreviewOtro: string;
-  paleta: readonly string[];
+  iconoNuevo: IconoCategoria;
+  picker: readonly IconoCategoria[];
+  iconoPreviewOtro: IconoCategoria;
+  paleta: readonly ColorCategoria[];
 }
 
 const COLOR_NUEVO = '#1976D2';
@@ -210,9 +214,8 @@ export function FormularioCategoriaSheet({
   };
 
   const previewColor = hexColor(campos.color) ?? theme.colors.primaryContainer;
-  const previewIcon = catalogo.picker.includes(campos.icono)
-    ? campos.icono
-    : catalogo.iconoPreviewOtro;
+  const previewIcon =
+    catalogo.picker.find((nombre) => nombre === campos.icono) ?? catalogo.iconoPreviewOtro;
 
   return (
     <DraggableSheet
@@ -283,16 +286,16 @@ export function FormularioCategoriaSheet({
         <Text variant="titleSmall" style={styles.heading}>
           Ícono
         </Text>
-        <View style={styles.wrap}>
+        <View style={styles.wrap} role="radiogroup" aria-label="Ícono">
           {catalogo.picker.map((nombre) => {
             const selected = campos.icono === nombre;
             return (
               <TouchableRipple
                 key={nombre}
                 onPress={() => set({ icono: nombre })}
-                accessibilityRole="button"
-                accessibilityLabel={`Ícono ${nombre}`}
-                aria-selected={selected}
+                role="radio"
+                aria-checked={selected}
+                aria-label={NOMBRE_ICONO[nombre]}
                 style={[
                   styles.tile,
                   selected
@@ -318,16 +321,16 @@ export function FormularioCategoriaSheet({
         <Text variant="titleSmall" style={styles.heading}>
           Color
         </Text>
-        <View style={styles.wrap}>
+        <View style={styles.wrap} role="radiogroup" aria-label="Color">
           {catalogo.paleta.map((color) => {
             const selected = campos.color === color;
             return (
               <TouchableRipple
                 key={color}
                 onPress={() => set({ color })}
-                accessibilityRole="button"
-                accessibilityLabel={`Color ${color}`}
-                aria-selected={selected}
+                role="radio"
+                aria-checked={selected}
+                aria-label={NOMBRE_COLOR[color]}
                 style={[
                   styles.circle,
                   {
@@ -350,7 +353,7 @@ export function FormularioCategoriaSheet({
             <AppIcon
               name={previewIcon}
               color="#FFFFFF"
-              accessibilityLabel={`Vista previa ${previewIcon}`}
+              accessibilityLabel={`Vista previa ${NOMBRE_ICONO[previewIcon]}`}
             />
           </View>
           <Text variant="bodyLarge" style={styles.bold}>

@@ -68,3 +68,51 @@ export function datosCategoria(campos: CamposCategoria) {
     orden: parseIntOrNull(campos.orden) ?? 0,
   };
 }
+
+/**
+ * The icons the pickers offer and the word a screen reader says for each: what the icon stands
+ * for in a catalogue, never the glyph's English name.
+ */
+export const NOMBRE_ICONO = {
+  restaurant: 'Restaurante',
+  local_cafe: 'Café',
+  bakery_dining: 'Panadería',
+  storefront: 'Tienda',
+  local_pharmacy: 'Farmacia',
+  hardware: 'Ferretería',
+  handyman: 'Reparaciones',
+  spa: 'Spa',
+  build: 'Mecánica',
+  electrical_services: 'Electricidad',
+  plumbing: 'Gasfitería',
+  carpenter: 'Carpintería',
+  construction: 'Construcción',
+  format_paint: 'Pintura',
+  vpn_key: 'Cerrajería',
+  yard: 'Jardinería',
+  cleaning_services: 'Limpieza',
+  local_shipping: 'Fletes',
+  category: 'General',
+} as const;
+
+export type IconoCategoria = keyof typeof NOMBRE_ICONO;
+
+/** The colours the palettes offer and the name a screen reader says for each. */
+export const NOMBRE_COLOR = {
+  '#E53935': 'Rojo',
+  '#6D4C41': 'Marrón',
+  '#8D6E63': 'Marrón claro',
+  '#FB8C00': 'Naranja',
+  '#FBC02D': 'Amarillo',
+  '#43A047': 'Verde',
+  '#00ACC1': 'Turquesa',
+  '#0288D1': 'Celeste',
+  '#1976D2': 'Azul',
+  '#3949AB': 'Índigo',
+  '#D81B60': 'Fucsia',
+  '#757575': 'Gris',
+  '#546E7A': 'Gris azulado',
+  '#455A64': 'Gris azulado oscuro',
+} as const;
+
+export type ColorCategoria = keyof typeof NOMBRE_COLOR;

@@ -3,6 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { elegirImagen } from '@/core/picker/image_picker';
+import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 
@@ -30,6 +31,9 @@ function sirve(base: string, fotos: Record<string, unknown>[]) {
     return { body: m === null ? fotos : fotos.filter((f) => f.momento === m) };
   });
 }
+
+/** A cell of the grid, named by its place and moment. */
+const CELDA = /^Foto \d+ de \d+, /;
 
 const lecturas = (base: string) =>
   server.requests
@@ -65,7 +69,16 @@ describe('GaleriaFotosScreen, the list', () => {
   ])('for %s reads its own family and path', async (_lado, prestadorId, base) => {
     sirve(base, cinco);
     abrir(prestadorId);
-    expect(await screen.findAllByLabelText('Foto de la orden')).toHaveLength(5);
+    const celdas = await screen.findAllByRole('button', { name: CELDA });
+    // Each cell opens its own photo, so each says which one it is.
+    expect(celdas.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Foto 1 de 5, Ingreso',
+      'Foto 2 de 5, Diagnostico',
+      'Foto 3 de 5, En proceso',
+      'Foto 4 de 5, Entrega',
+      'Foto 5 de 5, Reclamo',
+    ]);
+    expect(controlFaults()).toEqual([]);
     expect(screen.getByText('Fotos de la orden')).toBeTruthy();
     expect(lecturas(base)).toEqual([null]);
     expect(lecturas(base === CLIENTE ? TALLER : CLIENTE)).toEqual([]);
@@ -74,12 +87,12 @@ describe('GaleriaFotosScreen, the list', () => {
   it('filters by moment through the back-end, marks the filter and keeps each list cached', async () => {
     sirve(CLIENTE, cinco);
     abrir();
-    await screen.findAllByLabelText('Foto de la orden');
+    await screen.findAllByLabelText(CELDA);
     expect(screen.queryByTestId('filtro-activo')).toBeNull();
 
     await filtrar('Entrega');
     expect(await screen.findByText('Fotos - Entrega')).toBeTruthy();
-    expect(await screen.findAllByLabelText('Foto de la orden')).toHaveLength(1);
+    expect(await screen.findAllByLabelText(CELDA)).toHaveLength(1);
     expect(screen.getByTestId('filtro-activo')).toBeTruthy();
 
     // The filter sheet says which moment is the current one.
@@ -94,7 +107,7 @@ describe('GaleriaFotosScreen, the list', () => {
 
     await filtrar('Todos');
     expect(await screen.findByText('Fotos de la orden')).toBeTruthy();
-    expect(await screen.findAllByLabelText('Foto de la orden')).toHaveLength(5);
+    expect(await screen.findAllByLabelText(CELDA)).toHaveLength(5);
     expect(screen.queryByTestId('filtro-activo')).toBeNull();
     expect(lecturas(CLIENTE)).toEqual([null, 'entrega', 'reclamo']);
   });
@@ -120,7 +133,7 @@ describe('GaleriaFotosScreen, the upload', () => {
       sirve(base, cinco);
       server.on(`POST ${base}`, () => ({ body: fotoJson('f9', 'ingreso') }));
       abrir(pid);
-      await screen.findAllByLabelText('Foto de la orden');
+      await screen.findAllByLabelText(CELDA);
       await filtrar('Entrega');
       await screen.findByText('Fotos - Entrega');
       eligeImagen('IMG_20250305.jpg', async () => new Uint8Array([1, 2, 3]));
@@ -142,7 +155,7 @@ describe('GaleriaFotosScreen, the upload', () => {
       // The new photo is of another moment: the filtered list stays as it was. Its reload runs
       // behind the message.
       await waitFor(() => expect(lecturas(base)).toEqual([null, 'entrega', 'entrega']));
-      expect(screen.getAllByLabelText('Foto de la orden')).toHaveLength(1);
+      expect(screen.getAllByLabelText(CELDA)).toHaveLength(1);
     },
   );
 
@@ -153,7 +166,7 @@ describe('GaleriaFotosScreen, the upload', () => {
   ])('dismissing %s uploads nothing and leaves the button enabled', async (_caso, paso) => {
     sirve(CLIENTE, cinco);
     abrir();
-    await screen.findAllByLabelText('Foto de la orden');
+    await screen.findAllByLabelText(CELDA);
     fireEvent.press(screen.getByText('Subir foto'));
     await screen.findByText('Tomar foto');
     if (paso === 'origen') {
@@ -175,7 +188,7 @@ describe('GaleriaFotosScreen, the upload', () => {
   it('keeps the moment sheet open after the source sheet has faded out', async () => {
     sirve(CLIENTE, cinco);
     abrir();
-    await screen.findAllByLabelText('Foto de la orden');
+    await screen.findAllByLabelText(CELDA);
     fireEvent.press(screen.getByText('Subir foto'));
     fireEvent.press(await screen.findByText('Tomar foto'));
     await screen.findByText('Momento de la foto');
@@ -204,7 +217,7 @@ describe('GaleriaFotosScreen, the upload', () => {
       body: { detail: 'La foto supera el tamaño permitido' },
     }));
     abrir();
-    await screen.findAllByLabelText('Foto de la orden');
+    await screen.findAllByLabelText(CELDA);
     eligeImagen('a.png', leerBytes);
     await subir('Tomar foto', 'Entrega');
     expect(await screen.findByText(mensaje)).toBeTruthy();
@@ -222,7 +235,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     sirve(base, cinco);
     server.on(`DELETE ${base}/f2`, () => ({ status: 204 }));
     abrir(pid);
-    const celdas = await screen.findAllByLabelText('Foto de la orden');
+    const celdas = await screen.findAllByLabelText(CELDA);
     fireEvent(celdas[1], 'longPress');
     expect(await screen.findByText('Esta accion no se puede deshacer.')).toBeTruthy();
     fireEvent.press(screen.getByText('Eliminar'));
@@ -259,7 +272,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     afterEach(() => eliminar.mockRestore());
 
     async function borrar(indice: number) {
-      fireEvent((await screen.findAllByLabelText('Foto de la orden'))[indice], 'longPress');
+      fireEvent((await screen.findAllByLabelText(CELDA))[indice], 'longPress');
       fireEvent.press(await screen.findByText('Eliminar'));
       await waitFor(() => expect(screen.queryByText('Eliminar foto')).not.toBeOnTheScreen());
     }
@@ -271,7 +284,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
       expect(eliminar.mock.calls.map(([, foto]) => foto)).toEqual(['f1', 'f2']);
       await act(async () => pendientes.get('f2')!());
       await act(async () => pendientes.get('f1')!());
-      await waitFor(() => expect(screen.getAllByLabelText('Foto de la orden').length).toBe(3));
+      await waitFor(() => expect(screen.getAllByLabelText(CELDA).length).toBe(3));
     });
 
     it('a filter chosen meanwhile is the list that reloads', async () => {
@@ -279,7 +292,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
       await borrar(3);
       await filtrar('Entrega');
       expect(await screen.findByText('Fotos - Entrega')).toBeTruthy();
-      expect(await screen.findAllByLabelText('Foto de la orden')).toHaveLength(1);
+      expect(await screen.findAllByLabelText(CELDA)).toHaveLength(1);
       await act(async () => pendientes.get('f4')!());
       expect(await screen.findByText('No hay fotos en el momento "Entrega"')).toBeTruthy();
     });
@@ -288,7 +301,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
   it('titles the viewer with the position and moment, and follows the pages', async () => {
     sirve(CLIENTE, cinco);
     abrir();
-    fireEvent.press((await screen.findAllByLabelText('Foto de la orden'))[2]);
+    fireEvent.press((await screen.findAllByLabelText(CELDA))[2]);
     expect(await screen.findByText('3 / 5  -  En proceso')).toBeTruthy();
     const { width } = Dimensions.get('window');
     fireEvent.scroll(screen.getByTestId('visor-paginas'), {
@@ -304,7 +317,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
   it('pinching a page zooms it between 1 and 5 times; one finger is left to the pager', async () => {
     sirve(CLIENTE, cinco);
     abrir();
-    fireEvent.press((await screen.findAllByLabelText('Foto de la orden'))[0]);
+    fireEvent.press((await screen.findAllByLabelText(CELDA))[0]);
     await screen.findByText('1 / 5  -  Ingreso');
     const zona = screen.getAllByTestId('zona-zoom')[0];
     /** Fingers on one line, at these distances from the left. */
@@ -355,7 +368,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     sirve(CLIENTE, cinco);
     server.on(`DELETE ${CLIENTE}/f4`, () => ({ status: 204 }));
     abrir();
-    fireEvent.press((await screen.findAllByLabelText('Foto de la orden'))[3]);
+    fireEvent.press((await screen.findAllByLabelText(CELDA))[3]);
     await screen.findByText('4 / 5  -  Entrega');
     fireEvent.press(screen.getByLabelText('Eliminar'));
     expect(await screen.findByText('Eliminar foto')).toBeTruthy();
@@ -368,7 +381,7 @@ describe('GaleriaFotosScreen, deleting and the viewer', () => {
     sirve(CLIENTE, [fotoJson('f1', 'otro', {})]);
     abrir();
     expect(await screen.findByLabelText('Sin imagen')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Foto de la orden'));
+    fireEvent.press(screen.getByLabelText(CELDA));
     expect(await screen.findByText('Sin imagen')).toBeTruthy();
     expect(screen.getByText('1 / 1  -  Otro')).toBeTruthy();
     expect(screen.queryByTestId('visor-paginas')).toBeNull();

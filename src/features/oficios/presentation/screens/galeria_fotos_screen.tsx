@@ -250,6 +250,7 @@ export function GaleriaFotosScreen({
                   <View style={{ width: lado, height: lado }}>
                     <FotoThumb
                       foto={item}
+                      label={nombreFoto(index, fotos.length, item)}
                       variante="thumb"
                       radio={8}
                       fit="cover"
@@ -277,6 +278,11 @@ export function GaleriaFotosScreen({
       <_HojaOpciones key={ultimaHoja} hoja={hoja} onElegir={cerrarHoja} />
     </View>
   );
+}
+
+/** A cell's name: where it sits in the grid and the moment it shows ("Foto 2 de 5, Entrega"). */
+function nombreFoto(indice: number, total: number, foto: OrdenFoto): string {
+  return `Foto ${indice + 1} de ${total}, ${MOMENTO_FOTO.label(foto.momento)}`;
 }
 
 /** The watched list: the client's or the workshop's family, keyed with the moment filter. */

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Portal, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha, formatFechaCalendario } from '@/core/format/format';
 import { optionalInt } from '@/core/format/form_input';
@@ -13,6 +12,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { AppChip } from '@/core/widgets/chip_strip';
+import { DatePickerModal } from '@/core/widgets/date_picker';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { AppFab } from '@/core/widgets/fab';
 import { FormField } from '@/core/widgets/form_field';
@@ -35,9 +35,6 @@ import {
 } from '@/features/oficios/domain/oficios_enums';
 import { Recordatorio } from '@/features/oficios/domain/recordatorio';
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
-
-// The picker's own texts follow the app's one locale.
-registerTranslation('en', en);
 
 const GRIS_ENVIADO = '#9E9E9E';
 const GRIS_600 = '#757575';

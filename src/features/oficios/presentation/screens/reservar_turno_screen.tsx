@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatFecha } from '@/core/format/format';
 import { optionalText } from '@/core/format/form_input';
 import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { DatePickerModal } from '@/core/widgets/date_picker';
 import { SelectorOpciones } from '@/core/widgets/selector_opciones';
 import { useTimePicker } from '@/core/widgets/time_picker';
 import { FormField } from '@/core/widgets/form_field';
@@ -23,9 +23,6 @@ import {
   oficiosRepositoryProvider,
 } from '@/features/oficios/data/oficios_providers';
 import { Vehiculo } from '@/features/oficios/domain/vehiculo';
-
-// The pickers' own texts follow the app's one locale.
-registerTranslation('en', en);
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 const MOTIVO_MAX = 255;

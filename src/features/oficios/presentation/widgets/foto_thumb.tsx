@@ -7,9 +7,13 @@ import { AppIcon } from '@/core/widgets/icons';
 
 import { OrdenFoto } from '@/features/oficios/domain/orden_foto';
 
-/** One cell of an order's photos: the named size, else a larger one, with the session's token. */
+/**
+ * One cell of an order's photos: the named size, else a larger one, with the session's token. A
+ * button named by `label`, which tells the cells apart (each opens its own photo).
+ */
 export function FotoThumb({
   foto,
+  label,
   variante,
   radio,
   fit,
@@ -17,6 +21,7 @@ export function FotoThumb({
   onLongPress,
 }: {
   foto: OrdenFoto;
+  label: string;
   variante: string;
   radio: number;
   fit: ImageResizeMode;
@@ -32,8 +37,8 @@ export function FotoThumb({
     <Pressable
       onPress={onTap}
       onLongPress={onLongPress}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Foto de la orden"
+      role="button"
+      aria-label={label}
       style={[
         styles.cell,
         { borderRadius: radio, backgroundColor: theme.colors.surfaceContainerHighest },

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import { shareAsync } from 'expo-sharing';
 import { useSnackStore } from '@/core/widgets/snack';
+import { controlFaults } from '@/test/controls';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminPromocionEditorScreen, DEBOUNCE_MS } from './admin_promocion_editor_screen';
@@ -99,35 +99,25 @@ describe('AdminPromocionEditorScreen', () => {
     await waitFor(() => expect(generados()).toHaveLength(4));
   });
 
-  it('labels the size chips with their ratio and marks the chosen one alone', async () => {
+  it('offers the sizes as one choice, labelled with their ratio, the chosen one checked', async () => {
     sirve();
     await abrir();
-    const chips: [string, string][] = [
-      ['ig_feed', 'IG Feed · 4:5'],
-      ['ig_story', 'IG Story · 9:16'],
-      ['ig_cuadrado', 'Cuadrado · 1:1'],
-      ['fb_feed', 'FB Feed · 1.91:1'],
-      ['gbp_post', 'Google · 1:1'],
-    ];
-    const fondo = (id: string) =>
-      StyleSheet.flatten(screen.getByTestId(`tamano-${id}-container`).props.style).backgroundColor;
-    const marcados = () =>
-      chips
-        .filter(([id]) =>
-          within(screen.getByTestId(`tamano-${id}`)).UNSAFE_queryByProps({ name: 'check' }),
-        )
-        .map(([id]) => id);
-    for (const [id, texto] of chips) {
-      expect(within(screen.getByTestId(`tamano-${id}`)).getByText(texto)).toBeTruthy();
-    }
-    expect(marcados()).toEqual(['ig_feed']);
-    expect(fondo('ig_feed')).not.toBe(fondo('ig_story'));
+    const tamanos = () =>
+      within(screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': 'Tamano' }))
+        .getAllByRole('radio')
+        .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]);
+    expect(tamanos()).toEqual([
+      ['IG Feed · 4:5', true],
+      ['IG Story · 9:16', false],
+      ['Cuadrado · 1:1', false],
+      ['FB Feed · 1.91:1', false],
+      ['Google · 1:1', false],
+    ]);
 
-    fireEvent.press(screen.getByText('FB Feed · 1.91:1'));
+    fireEvent.press(screen.getByRole('radio', { name: 'FB Feed · 1.91:1' }));
     await waitFor(() => expect(generados()).toHaveLength(2));
-    expect(marcados()).toEqual(['fb_feed']);
-    expect(screen.getByTestId('tamano-fb_feed').props.accessibilityState.selected).toBe(true);
-    expect(fondo('ig_feed')).toBe(fondo('ig_story'));
+    expect(tamanos().filter(([, checked]) => checked)).toEqual([['FB Feed · 1.91:1', true]]);
+    expect(controlFaults()).toEqual([]);
   });
 
   it('an unknown id edits the first template and is still sent', async () => {

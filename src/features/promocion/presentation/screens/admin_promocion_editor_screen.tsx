@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { useLatestRef } from '@/core/hooks/use_latest_ref';
@@ -12,6 +12,7 @@ import { compartirArchivo } from '@/core/share/compartir_archivo';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { FormField } from '@/core/widgets/form_field';
@@ -220,18 +221,15 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
             <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
               <PreviewCard preview={preview} errorText={errorText} generando={generando} />
               <SectionTitle text="Tamano" />
-              <View style={styles.chips}>
+              <View style={styles.chips} role="radiogroup" aria-label="Tamano">
                 {TAMANOS.map((t) => (
-                  <Chip
+                  <AppChip
                     key={t}
-                    testID={`tamano-${t}`}
+                    kind="choice"
+                    label={`${TAMANO_INFO[t].label} · ${TAMANO_INFO[t].ratio}`}
                     selected={t === tamano}
-                    showSelectedOverlay
                     onPress={() => elegirTamano(t)}
-                    accessibilityState={{ selected: t === tamano }}
-                  >
-                    {`${TAMANO_INFO[t].label} · ${TAMANO_INFO[t].ratio}`}
-                  </Chip>
+                  />
                 ))}
               </View>
               <SectionTitle text="Contenido" />
