@@ -33,6 +33,12 @@ const KIT_CONTROLS = [
   },
   {
     name: 'react-native-paper',
+    importNames: ['Dialog', 'Modal'],
+    message:
+      'Use AppDialog or AppModal (@/core/widgets/app_modal): named, Escape closes, focus returns.',
+  },
+  {
+    name: 'react-native-paper',
     importNames: ['RadioButton'],
     message: 'Use RadioRow of @/core/widgets/form_field: its rows nest no second control.',
   },

@@ -134,7 +134,8 @@ async function esperarCeldas(page: Page, n: number) {
 async function filtrar(page: Page, momento: string) {
   await page.getByRole('button', { name: 'Filtrar por momento' }).filter({ visible: true }).click();
   await waitForText(page, 'Filtrar por momento');
-  await pulsar(page, momento);
+  // The moments are a choice, the current one checked.
+  await page.getByRole('radio', { name: momento, exact: true }).click();
 }
 
 async function subirFoto(page: Page, momento: string) {

@@ -49,7 +49,7 @@ e2eTest(
     await waitForText(page, 'Seleccioná una categoría');
     await page.getByLabel('Email').fill('');
     await page.getByRole('combobox', { name: 'Categoría *' }).click();
-    await page.getByRole('menuitem', { name: 'Carpintería' }).click();
+    await page.getByRole('radio', { name: 'Carpintería' }).click();
     await page.getByLabel('Años de experiencia').fill('08');
     await page.getByRole('switch', { name: 'Atiendo a domicilio' }).click();
     const especialidad = page.getByLabel('Agregar especialidad');

@@ -24,7 +24,7 @@ async function ingresar(
 
 async function elegir(page: Page, campo: string, opcion: string) {
   await page.getByRole('combobox', { name: campo }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: opcion }).click();
+  await page.getByRole('radio', { name: opcion }).click();
 }
 
 e2eTest(

@@ -63,7 +63,7 @@ e2eTest(
     await boton(page, 'Agregar').click();
     await waitForText(page, 'Nuevo item');
     await page.getByRole('combobox', { name: 'Tipo' }).click();
-    await page.getByRole('menuitem', { name: 'Repuesto' }).click();
+    await page.getByRole('radio', { name: 'Repuesto' }).click();
     await page.getByLabel('Cantidad').fill('0');
     await boton(page, 'Agregar').click();
     await waitForText(page, 'Requerido');
@@ -133,9 +133,9 @@ e2eTest(
     await page.getByLabel('Buscar cliente por nombre o email').fill('cami');
     await page.getByText('Camila Reyes').click();
     await page.getByRole('combobox', { name: 'Vehiculo del cliente' }).click();
-    await page.getByRole('menuitem', { name: 'El Morning' }).click();
+    await page.getByRole('radio', { name: 'El Morning' }).click();
     await page.getByRole('combobox', { name: 'Prioridad' }).click();
-    await page.getByRole('menuitem', { name: 'Alta' }).click();
+    await page.getByRole('radio', { name: 'Alta' }).click();
     await page.getByLabel('Diagnostico inicial').fill('Luz de motor encendida');
     await page.getByLabel('Kilometraje de ingreso').fill('61000');
     await snapshot(page, 'formulario-orden');

@@ -58,7 +58,7 @@ e2eTest(
     await waitForText(page, 'Selecciona un vehiculo');
     await page.getByRole('combobox', { name: 'Vehiculo *' }).click();
     await snapshot(page, 'menu-vehiculo');
-    await page.getByRole('menuitem', { name: 'Auto de Vale' }).click();
+    await page.getByRole('radio', { name: 'Auto de Vale' }).click();
     await pulsar(page, 'Reservar turno');
     await waitForText(page, 'Selecciona fecha y hora');
 
@@ -71,7 +71,7 @@ e2eTest(
     await elegirHora(page, '11');
     await waitForText(page, '11:00');
     await page.getByRole('combobox', { name: 'Duracion estimada' }).click();
-    await page.getByRole('menuitem', { name: '1 hora', exact: true }).click();
+    await page.getByRole('radio', { name: '1 hora', exact: true }).click();
     // A screen reader hears the choice with the field's name.
     await page.getByRole('combobox', { name: 'Duracion estimada: 1 hora', exact: true }).waitFor();
     await page.getByLabel('Motivo', { exact: true }).fill('  Ruido en la suspensión ');

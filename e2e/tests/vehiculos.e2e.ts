@@ -56,8 +56,8 @@ async function eliminar(page: Page, nombre: string) {
 
 async function elegir(page: Page, campo: string, opcion: string) {
   await page.getByRole('combobox', { name: campo }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: opcion, exact: true }).click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+  await page.getByRole('radio', { name: opcion, exact: true }).click();
+  await page.getByRole('radio').first().waitFor({ state: 'hidden' });
 }
 
 e2eTest(

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { dialogs, pressKey } from '@/test/dialogs';
 import { renderWithProviders } from '@/test/render';
 import { confirmar } from './confirm_dialog';
 
@@ -14,16 +15,23 @@ const ASK = {
 };
 
 describe('confirmar', () => {
-  it.each([
-    ['Sí, eliminar', true],
-    ['Cancelar', false],
-  ])('pressing %s answers %p', async (button, expected) => {
+  it.each<[string, boolean, () => void]>([
+    ['"Sí, eliminar"', true, () => fireEvent.press(screen.getByText('Sí, eliminar'))],
+    ['"Cancelar"', false, () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['Escape', false, () => pressKey('Escape')],
+  ])('%s answers %p', async (_way, expected, close) => {
     renderWithProviders(<View />);
     let answer: Promise<boolean> = Promise.resolve(!expected);
     act(() => {
       answer = confirmar(ASK);
     });
-    fireEvent.press(await screen.findByText(button));
+    await screen.findByText('Sí, eliminar');
+    // A question, not a form: an alertdialog over the screen.
+    expect(dialogs().map((d) => [d.props.role, d.props['aria-modal']])).toEqual([
+      ['alertdialog', true],
+    ]);
+    close();
     await expect(answer).resolves.toBe(expected);
   });
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { AppDialog } from './app_modal';
 import { FilledButton, TextButton } from './buttons';
 import { ERROR_RED } from './snack';
 
@@ -49,31 +50,34 @@ export function ConfirmDialogHost() {
   // A new question mounts a new portal and dialog: reopening the one that is still fading out
   // would leave it hidden, and a portal mounted after a sheet opened draws above that sheet.
   return (
-    <Portal key={asked}>
-      <Dialog visible={pending !== null} onDismiss={() => answer(false)}>
-        {pending ? (
-          <>
-            <Dialog.Title>{pending.title}</Dialog.Title>
-            {pending.message ? (
-              <Dialog.Content>
-                <Text variant="bodyMedium">{pending.message}</Text>
-              </Dialog.Content>
-            ) : null}
-            <Dialog.Actions>
-              <TextButton onPress={() => answer(false)}>
-                {pending.cancelLabel ?? 'Cancelar'}
-              </TextButton>
-              <FilledButton
-                onPress={() => answer(true)}
-                buttonColor={pending.destructive ? ERROR_RED : undefined}
-                textColor={pending.destructive ? '#FFFFFF' : undefined}
-              >
-                {pending.confirmLabel}
-              </FilledButton>
-            </Dialog.Actions>
-          </>
-        ) : null}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      key={asked}
+      visible={pending !== null}
+      onDismiss={() => answer(false)}
+      title={pending?.title ?? ''}
+      alert
+    >
+      {pending ? (
+        <>
+          {pending.message ? (
+            <AppDialog.Content>
+              <Text variant="bodyMedium">{pending.message}</Text>
+            </AppDialog.Content>
+          ) : null}
+          <AppDialog.Actions>
+            <TextButton onPress={() => answer(false)}>
+              {pending.cancelLabel ?? 'Cancelar'}
+            </TextButton>
+            <FilledButton
+              onPress={() => answer(true)}
+              buttonColor={pending.destructive ? ERROR_RED : undefined}
+              textColor={pending.destructive ? '#FFFFFF' : undefined}
+            >
+              {pending.confirmLabel}
+            </FilledButton>
+          </AppDialog.Actions>
+        </>
+      ) : null}
+    </AppDialog>
   );
 }

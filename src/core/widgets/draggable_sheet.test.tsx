@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, KeyboardEvent, StyleSheet, Text } from 'react-native';
 
+import { pressKey } from '@/test/dialogs';
 import { renderWithProviders } from '@/test/render';
 import { DraggableSheet } from './draggable_sheet';
 
@@ -27,7 +28,7 @@ describe('DraggableSheet', () => {
       Object.entries(listeners).find(([event]) => event.endsWith(kind))![1];
     try {
       renderWithProviders(
-        <DraggableSheet visible onDismiss={jest.fn()}>
+        <DraggableSheet visible onDismiss={jest.fn()} title="Hoja">
           <Text>formulario</Text>
         </DraggableSheet>,
       );
@@ -47,7 +48,7 @@ describe('DraggableSheet', () => {
   ])('a drag of %i points down closes it: %p', (dy, closes) => {
     const onDismiss = jest.fn();
     renderWithProviders(
-      <DraggableSheet visible onDismiss={onDismiss}>
+      <DraggableSheet visible onDismiss={onDismiss} title="Hoja">
         <Text>formulario</Text>
       </DraggableSheet>,
     );
@@ -56,5 +57,20 @@ describe('DraggableSheet', () => {
     fireEvent(handle, 'responderMove', { nativeEvent: { pageY: 100 + dy } });
     fireEvent(handle, 'responderRelease', { nativeEvent: { pageY: 100 + dy } });
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['Escape', () => pressKey('Escape')],
+  ])('%s closes it', async (_way, close) => {
+    const onDismiss = jest.fn();
+    renderWithProviders(
+      <DraggableSheet visible onDismiss={onDismiss} title="Hoja">
+        <Text>formulario</Text>
+      </DraggableSheet>,
+    );
+    await screen.findByText('formulario');
+    close();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,10 +7,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app_theme';
+import { AppModal } from './app_modal';
 
 /** How far below the smallest height a drag must end to close the sheet. */
 const CLOSE_DRAG_PX = 48;
@@ -19,11 +19,13 @@ const CLOSE_DRAG_PX = 48;
  * A modal sheet anchored at the bottom of the screen, inside the safe area and lifted by the
  * on-screen keyboard. Its height starts at `initial` of the available height; dragging the handle
  * resizes it between `min` and `max`, and dragging it well below `min` closes it (as does a tap
- * outside it or the back button), which calls `onDismiss`.
+ * outside it, Escape or the back button), which calls `onDismiss`. It is a dialog named by `title`,
+ * the heading its content shows.
  */
 export function DraggableSheet({
   visible,
   onDismiss,
+  title,
   initial = 0.9,
   min = 0.5,
   max = 0.95,
@@ -31,6 +33,7 @@ export function DraggableSheet({
 }: {
   visible: boolean;
   onDismiss: () => void;
+  title: string;
   initial?: number;
   min?: number;
   max?: number;
@@ -63,33 +66,33 @@ export function DraggableSheet({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={[styles.modal, { marginBottom: insets.bottom + keyboard }]}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            height: available * fraction,
-            backgroundColor: theme.colors.surfaceContainerLow,
-          },
-        ]}
+    <AppModal
+      visible={visible}
+      onDismiss={onDismiss}
+      title={title}
+      style={[styles.modal, { marginBottom: insets.bottom + keyboard }]}
+      contentContainerStyle={[
+        styles.sheet,
+        {
+          height: available * fraction,
+          backgroundColor: theme.colors.surfaceContainerLow,
+        },
+      ]}
+      frameStyle={styles.body}
+    >
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        style={styles.handleArea}
+        accessibilityLabel="Arrastrar"
+        testID="sheet-handle"
       >
-        <View
-          onStartShouldSetResponder={() => true}
-          onResponderGrant={onGrant}
-          onResponderMove={onMove}
-          onResponderRelease={onRelease}
-          style={styles.handleArea}
-          accessibilityLabel="Arrastrar"
-          testID="sheet-handle"
-        >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-        </View>
-        <View style={styles.body}>{children}</View>
-      </Modal>
-    </Portal>
+        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+      </View>
+      <View style={styles.body}>{children}</View>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { controlFaults } from '@/test/controls';
+import { pressKey } from '@/test/dialogs';
 import { renderWithProviders } from '@/test/render';
 import { Opcion, SelectorOpciones, SelectorOpcionesCargadas } from './selector_opciones';
 
@@ -11,11 +12,19 @@ const OPCIONES: Opcion<number | null>[] = [
   { value: 60, label: '1 hora' },
 ];
 
-function Campo({ inicial, disabled }: { inicial: number | null; disabled?: boolean }) {
+function Campo({
+  inicial,
+  disabled,
+  label = 'Duracion',
+}: {
+  inicial: number | null;
+  disabled?: boolean;
+  label?: string;
+}) {
   const [valor, setValor] = useState<number | null>(inicial);
   return (
     <SelectorOpciones
-      label="Duracion"
+      label={label}
       opciones={OPCIONES}
       value={valor}
       onChange={setValor}
@@ -40,12 +49,31 @@ describe('SelectorOpciones', () => {
 
     fireEvent.press(opener(false));
     expect(opener(true)).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: '30 min', selected: true })).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: '1 hora', selected: false })).toBeTruthy();
+    // Radios say which one is chosen on both platforms (the web drops a menu item's state).
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: '30 min', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '1 hora', checked: false })).toBeTruthy();
     fireEvent.press(await screen.findByText('1 hora'));
 
     expect(opener(false).props.accessibilityValue).toEqual({ text: '1 hora' });
     expect(screen.queryByText('Todas')).toBeNull();
+  });
+
+  it('titles its list without the required mark, and Escape closes it leaving the value', async () => {
+    renderWithProviders(<Campo inicial={30} label="Duracion *" />);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Duracion *' }));
+    expect(await screen.findByRole('header', { name: 'Duracion' })).toBeTruthy();
+    const grupo = screen.UNSAFE_root.find(
+      (n) => typeof n.type === 'string' && n.props.role === 'radiogroup',
+    );
+    expect(grupo.props['aria-label']).toBe('Duracion');
+
+    pressKey('Escape');
+    await waitFor(() => expect(screen.queryByText('1 hora')).not.toBeOnTheScreen());
+    expect(
+      screen.getByRole('combobox', { name: 'Duracion *', expanded: false }).props
+        .accessibilityValue,
+    ).toEqual({ text: '30 min' });
   });
 
   it('tells a null option from nothing chosen, and a disabled field does not open', async () => {

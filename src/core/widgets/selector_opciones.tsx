@@ -1,8 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Dialog, HelperText, List, Portal, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, List, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { AppDialog } from './app_modal';
 import { AppTextInput, fieldIcon } from './app_text_input';
 import { AppIcon } from './icons';
 import { Spinner } from './spinner';
@@ -21,8 +22,10 @@ export interface Opcion<T> {
  *
  * The opener is the one control: a combobox named by the label, with the choice as its value, that
  * tells whether its list is open. The field inside only draws the choice: it carries the same name
- * but is left out for assistive technology and takes no focus. The web build reads no value of a
- * control, so there the choice follows the label in the name.
+ * but is left out for assistive technology and takes no focus, nor do its glyphs. The web build
+ * reads no value of a control, so there the choice follows the label in the name. The list is a
+ * group of radios, the chosen one checked, in a dialog titled by the label without its required
+ * mark.
  */
 export function SelectorOpciones<T>({
   label,
@@ -57,6 +60,8 @@ export function SelectorOpciones<T>({
   const elegida = opciones.find((o) => o.value === value) ?? null;
   const texto = elegida?.label ?? emptyText;
   const failed = error != null && error !== '';
+  // "Vehiculo *" marks a required field; the list's title names the choice alone.
+  const titulo = label.replace(/\s*\*$/, '');
   const campo = {
     label,
     editable: false,
@@ -90,19 +95,18 @@ export function SelectorOpciones<T>({
       {failed ? <HelperText type="error">{error}</HelperText> : null}
       {/* Mounted only while open, so the options of two closed fields never stand side by side. */}
       {abierto ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setAbierto(false)}>
-            <Dialog.Title>{label}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.opciones}>
-              <ScrollView>
+        <AppDialog visible onDismiss={() => setAbierto(false)} title={titulo}>
+          <AppDialog.ScrollArea style={styles.opciones}>
+            <ScrollView>
+              <View role="radiogroup" aria-label={titulo}>
                 {opciones.map((o, i) => (
                   <List.Item
                     key={i}
                     title={o.label}
                     titleNumberOfLines={1}
                     titleEllipsizeMode="tail"
-                    role="menuitem"
-                    aria-selected={o.value === value}
+                    role="radio"
+                    aria-checked={o.value === value}
                     left={
                       o.icon
                         ? ({ color }) => (
@@ -121,10 +125,10 @@ export function SelectorOpciones<T>({
                     }}
                   />
                 ))}
-              </ScrollView>
-            </Dialog.ScrollArea>
-          </Dialog>
-        </Portal>
+              </View>
+            </ScrollView>
+          </AppDialog.ScrollArea>
+        </AppDialog>
       ) : null}
     </View>
   );

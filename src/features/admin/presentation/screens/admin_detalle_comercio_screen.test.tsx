@@ -8,6 +8,7 @@ import {
   adminComerciosParams,
   adminComerciosProvider,
 } from '@/features/comercios/data/comercio_providers';
+import { pressKey } from '@/test/dialogs';
 import { renderWithProviders } from '@/test/render';
 import { withTestServer } from '@/test/test_server';
 import { AdminDetalleComercioScreen } from './admin_detalle_comercio_screen';
@@ -132,18 +133,24 @@ describe('reason dialog', () => {
     expect(posts()[0].body).toEqual({ motivo: 'falso' });
   });
 
-  it('"Cancelar" sends nothing; each opening starts empty', async () => {
-    await abrir({ estado: 'verificado' });
-    fireEvent.press(screen.getByRole('button', { name: 'Suspender' }));
-    const hint = 'Explicá por qué se suspende (mínimo 5 caracteres)';
-    fireEvent.changeText(await screen.findByLabelText(hint), 'Reclamos varios');
-    fireEvent.press(screen.getByText('Cancelar'));
-    await act(async () => undefined);
-    expect(screen.queryByText('Suspender comercio')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Suspender' }));
-    expect((await screen.findByLabelText(hint)).props.value).toBe('');
-    expect(posts()).toHaveLength(0);
-  });
+  it.each<[string, () => void]>([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['Escape', () => pressKey('Escape')],
+  ])(
+    '%s sends nothing, a valid reason typed or not; each opening starts empty',
+    async (_way, close) => {
+      await abrir({ estado: 'verificado' });
+      fireEvent.press(screen.getByRole('button', { name: 'Suspender' }));
+      const hint = 'Explicá por qué se suspende (mínimo 5 caracteres)';
+      fireEvent.changeText(await screen.findByLabelText(hint), 'Reclamos varios');
+      close();
+      await act(async () => undefined);
+      expect(screen.queryByText('Suspender comercio')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Suspender' }));
+      expect((await screen.findByLabelText(hint)).props.value).toBe('');
+      expect(posts()).toHaveLength(0);
+    },
+  );
 });
 
 describe('featured mark', () => {

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { AppDialog } from '@/core/widgets/app_modal';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { confirmar } from '@/core/widgets/confirm_dialog';
@@ -64,9 +65,8 @@ const _MotivoDialog = function MotivoDialog({
     if (motivo !== null) onClose(motivo);
   };
   return (
-    <Dialog visible onDismiss={() => onClose(null)}>
-      <Dialog.Title>{pedido.title}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={() => onClose(null)} title={pedido.title}>
+      <AppDialog.Content>
         <AppTextInput
           autoFocus
           multiline
@@ -81,12 +81,12 @@ const _MotivoDialog = function MotivoDialog({
         <HelperText type="info" style={styles.counter}>
           {`${text.length}/${MOTIVO_MAX}`}
         </HelperText>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
         <FilledButton onPress={_confirmar}>Confirmar</FilledButton>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 };
 
@@ -180,15 +180,13 @@ export function AccionesAdmin({ entry, moderacion }: { entry: Moderable; moderac
         </FilledButton>
       ) : null}
       {pedido ? (
-        <Portal>
-          <_MotivoDialog
-            pedido={pedido}
-            onClose={(motivo) => {
-              setPedido(null);
-              pedido.resolve(motivo);
-            }}
-          />
-        </Portal>
+        <_MotivoDialog
+          pedido={pedido}
+          onClose={(motivo) => {
+            setPedido(null);
+            pedido.resolve(motivo);
+          }}
+        />
       ) : null}
     </View>
   );

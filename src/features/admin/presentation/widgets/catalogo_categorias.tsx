@@ -171,6 +171,7 @@ export function FormularioCategoriaSheet({
 }) {
   const theme = useAppTheme();
   const _esEdicion = categoria !== null;
+  const _titulo = _esEdicion ? 'Editar categoría' : 'Nueva categoría';
   const [campos, setCampos] = useState(() => camposIniciales(catalogo, categoria));
   const [errores, setErrores] = useState<{ nombre: string | null; slug: string | null }>({
     nombre: null,
@@ -217,10 +218,17 @@ export function FormularioCategoriaSheet({
     catalogo.picker.find((nombre) => nombre === campos.icono) ?? catalogo.iconoPreviewOtro;
 
   return (
-    <DraggableSheet visible onDismiss={() => onClose(false)} initial={0.9} min={0.5} max={0.95}>
+    <DraggableSheet
+      visible
+      onDismiss={() => onClose(false)}
+      title={_titulo}
+      initial={0.9}
+      min={0.5}
+      max={0.95}
+    >
       <View style={styles.header}>
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
-          {_esEdicion ? 'Editar categoría' : 'Nueva categoría'}
+          {_titulo}
         </Text>
         <AppIconButton icon="close" label="Cerrar" onPress={() => onClose(false)} />
       </View>

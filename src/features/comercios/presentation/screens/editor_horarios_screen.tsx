@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Portal, Switch, Text } from 'react-native-paper';
+import { Divider, Switch, Text } from 'react-native-paper';
 
 import { DIAS_SEMANA, nombreDia } from '@/core/format/format';
 import { useEditFormLoad } from '@/core/hooks/use_edit_form_load';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED } from '@/core/theme/palette';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppDialog } from '@/core/widgets/app_modal';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { AppIconButton } from '@/core/widgets/icon_button';
 import { AppIcon } from '@/core/widgets/icons';
@@ -323,17 +324,14 @@ export function EditorHorariosScreen({ id }: { id: string }) {
           {saving ? 'Guardando...' : 'Guardar horarios'}
         </FilledButton>
       </View>
-      <Portal>
-        <Dialog visible={ayuda} onDismiss={() => setAyuda(false)}>
-          <Dialog.Title>Cómo configurar horarios</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{AYUDA}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <TextButton onPress={() => setAyuda(false)}>Entendido</TextButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={ayuda} onDismiss={() => setAyuda(false)} title="Cómo configurar horarios">
+        <AppDialog.Content>
+          <Text variant="bodyMedium">{AYUDA}</Text>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <TextButton onPress={() => setAyuda(false)}>Entendido</TextButton>
+        </AppDialog.Actions>
+      </AppDialog>
       {picker}
     </PageFrame>
   );

@@ -21,7 +21,7 @@ function escribir(label: string, texto: string) {
 
 function elegir(campo: string, opcion: string) {
   fireEvent.press(screen.getByRole('combobox', { name: campo }));
-  fireEvent.press(screen.getByRole('menuitem', { name: opcion }));
+  fireEvent.press(screen.getByRole('radio', { name: opcion }));
 }
 
 async function enviar() {

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ERROR_RED, ORANGE_700 } from '@/core/theme/palette';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { FormField, RadioRow } from '@/core/widgets/form_field';
+import { AppDialog } from '@/core/widgets/app_modal';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { useWriteAction } from '@/core/write/use_write_action';
 import { notificacionesRepositoryProvider } from '@/features/notificaciones/data/notificaciones_providers';
@@ -165,31 +166,32 @@ export function AdminNotificacionesComposerScreen() {
           Las notificaciones respetan las preferencias del usuario y quiet hours.
         </Text>
       </ScrollView>
-      <Portal>
-        <Dialog visible={resultado !== null} onDismiss={() => _cerrarResultado(false)}>
-          <Dialog.Title>Envio completado</Dialog.Title>
-          {resultado !== null ? (
-            <Dialog.Content style={styles.resultado}>
-              <Text variant="bodyMedium">{`Total destinatarios: ${resultado.total}`}</Text>
-              <Text variant="bodyMedium" style={{ color: _VERDE }}>
-                {`Enviados: ${resultado.enviados}`}
-              </Text>
-              <Text variant="bodyMedium" style={{ color: ERROR_RED }}>
-                {`Fallidos: ${resultado.fallidos}`}
-              </Text>
-              <Text variant="bodyMedium" style={{ color: ORANGE_700 }}>
-                {`Skipped: ${resultado.skipped}`}
-              </Text>
-              <Text style={styles.notaSkipped}>
-                Skipped incluye usuarios con preferencia deshabilitada o en quiet hours.
-              </Text>
-            </Dialog.Content>
-          ) : null}
-          <Dialog.Actions>
-            <TextButton onPress={() => _cerrarResultado(true)}>OK</TextButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={resultado !== null}
+        onDismiss={() => _cerrarResultado(false)}
+        title="Envio completado"
+      >
+        {resultado !== null ? (
+          <AppDialog.Content style={styles.resultado}>
+            <Text variant="bodyMedium">{`Total destinatarios: ${resultado.total}`}</Text>
+            <Text variant="bodyMedium" style={{ color: _VERDE }}>
+              {`Enviados: ${resultado.enviados}`}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: ERROR_RED }}>
+              {`Fallidos: ${resultado.fallidos}`}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: ORANGE_700 }}>
+              {`Skipped: ${resultado.skipped}`}
+            </Text>
+            <Text style={styles.notaSkipped}>
+              Skipped incluye usuarios con preferencia deshabilitada o en quiet hours.
+            </Text>
+          </AppDialog.Content>
+        ) : null}
+        <AppDialog.Actions>
+          <TextButton onPress={() => _cerrarResultado(true)}>OK</TextButton>
+        </AppDialog.Actions>
+      </AppDialog>
     </PageFrame>
   );
 }

@@ -30,7 +30,7 @@ const consultas = () => server.requests.map((r) => r.query.toString());
 
 function elegir(campo: string, opcion: string) {
   fireEvent.press(screen.getByRole('combobox', { name: campo }));
-  fireEvent.press(screen.getByRole('menuitem', { name: opcion }));
+  fireEvent.press(screen.getByRole('radio', { name: opcion }));
 }
 
 describe('AdminNotificacionesHistorialScreen', () => {

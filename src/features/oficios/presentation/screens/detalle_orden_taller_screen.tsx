@@ -493,7 +493,7 @@ const _HojaFormulario = function HojaFormulario({
   children: React.ReactNode;
 }) {
   return (
-    <DraggableSheet visible onDismiss={onDismiss} initial={initial}>
+    <DraggableSheet visible onDismiss={onDismiss} title={titulo} initial={initial}>
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" style={styles.bold}>
           {titulo}

@@ -50,7 +50,7 @@ async function elegirCliente(texto: string, nombre: string) {
 
 async function elegir(campo: string, opcion: string) {
   fireEvent.press(screen.getByLabelText(campo));
-  fireEvent.press(await screen.findByRole('menuitem', { name: opcion }));
+  fireEvent.press(await screen.findByRole('radio', { name: opcion }));
 }
 
 async function elegirJorgeYSuRanger() {

@@ -95,8 +95,14 @@ describe('GaleriaFotosScreen, the list', () => {
     expect(await screen.findAllByLabelText(CELDA)).toHaveLength(1);
     expect(screen.getByTestId('filtro-activo')).toBeTruthy();
 
+    // The filter sheet says which moment is the current one.
+    fireEvent.press(screen.getByLabelText('Filtrar por momento'));
+    expect(await screen.findByRole('radio', { name: 'Entrega', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Todos', checked: false })).toBeTruthy();
+
     sirve(CLIENTE, []);
-    await filtrar('Reclamo');
+    fireEvent.press(screen.getByText('Reclamo'));
     expect(await screen.findByText('No hay fotos en el momento "Reclamo"')).toBeTruthy();
 
     await filtrar('Todos');

@@ -13,7 +13,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, List, Modal, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRef } from '@/core/hooks/use_latest_ref';
@@ -24,6 +24,7 @@ import { elegirImagen, OrigenImagen } from '@/core/picker/image_picker';
 import { AsyncProvider, useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
+import { AppModal } from '@/core/widgets/app_modal';
 import { AsyncValueView, isReloading } from '@/core/widgets/async_value_view';
 import { FilledButton } from '@/core/widgets/buttons';
 import { AppFab } from '@/core/widgets/fab';
@@ -60,7 +61,10 @@ interface Opcion<T> {
 interface Hoja {
   /** Counts the sheets opened, so each one gets a sheet of its own. */
   numero: number;
+  /** Shown at its top. */
   titulo?: string;
+  /** What a screen reader calls it: its title, or the action that opened it. */
+  nombre: string;
   opciones: Opcion<unknown>[];
   resolver: (valor: unknown) => void;
 }
@@ -103,13 +107,14 @@ export function GaleriaFotosScreen({
   };
 
   /** Opens a list sheet; the tapped option's value, or null when it is dismissed. */
-  const elegir = <T,>(opciones: Opcion<T>[], titulo?: string) =>
+  const elegir = <T,>(opciones: Opcion<T>[], titulo?: string, nombre = titulo ?? '') =>
     new Promise<T | null>((resolve) => {
       abiertas.current += 1;
       setUltimaHoja(abiertas.current);
       setHoja({
         numero: abiertas.current,
         titulo,
+        nombre,
         opciones,
         resolver: resolve as (valor: unknown) => void,
       });
@@ -144,10 +149,14 @@ export function GaleriaFotosScreen({
 
   const abrirSubirFoto = async () => {
     if (subida.busy) return;
-    const origen = await elegir<OrigenImagen>([
-      { valor: 'camara', label: 'Tomar foto', icon: 'photo_camera' },
-      { valor: 'galeria', label: 'Elegir de galeria', icon: 'photo_library' },
-    ]);
+    const origen = await elegir<OrigenImagen>(
+      [
+        { valor: 'camara', label: 'Tomar foto', icon: 'photo_camera' },
+        { valor: 'galeria', label: 'Elegir de galeria', icon: 'photo_library' },
+      ],
+      undefined,
+      'Subir foto',
+    );
     if (origen === null || !mounted.current) return;
     const momentoFoto = await pedirMomento();
     if (momentoFoto === null || !mounted.current) return;
@@ -300,35 +309,35 @@ const _HojaOpciones = function HojaOpciones({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Portal>
-      <Modal
-        visible={hoja !== null}
-        onDismiss={() => onElegir(null)}
-        style={styles.hojaModal}
-        testID="hoja"
-        contentContainerStyle={[
-          styles.hoja,
-          { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 8 },
-        ]}
-      >
-        {hoja?.titulo !== undefined ? (
-          <Text variant="titleMedium" style={styles.hojaTitulo}>
-            {hoja.titulo}
-          </Text>
-        ) : null}
-        {hoja?.opciones.map((o) => (
-          <List.Item
-            key={o.label}
-            title={o.label}
-            onPress={() => onElegir(o.valor)}
-            accessibilityRole="button"
-            aria-selected={o.marcada === true}
-            left={o.icon ? (p) => <List.Icon {...p} icon={o.icon!} /> : undefined}
-            right={o.marcada ? (p) => <List.Icon {...p} icon="check" /> : undefined}
-          />
-        ))}
-      </Modal>
-    </Portal>
+    <AppModal
+      visible={hoja !== null}
+      onDismiss={() => onElegir(null)}
+      title={hoja?.nombre ?? ''}
+      style={styles.hojaModal}
+      testID="hoja"
+      contentContainerStyle={[
+        styles.hoja,
+        { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 8 },
+      ]}
+    >
+      {hoja?.titulo !== undefined ? (
+        <Text variant="titleMedium" style={styles.hojaTitulo}>
+          {hoja.titulo}
+        </Text>
+      ) : null}
+      {hoja?.opciones.map((o) => (
+        <List.Item
+          key={o.label}
+          title={o.label}
+          onPress={() => onElegir(o.valor)}
+          // A choice among options says whether it is the current one; an action is a button.
+          role={o.marcada === undefined ? 'button' : 'radio'}
+          aria-checked={o.marcada}
+          left={o.icon ? (p) => <List.Icon {...p} icon={o.icon!} /> : undefined}
+          right={o.marcada ? (p) => <List.Icon {...p} icon="check" /> : undefined}
+        />
+      ))}
+    </AppModal>
   );
 };
 

@@ -196,6 +196,8 @@ const _RecordatorioCard = function RecordatorioCard({
 };
 
 /** Composes a reminder; closes with it, or with null when dismissed. It sends nothing itself. */
+const _TITULO_FORM = 'Nuevo recordatorio';
+
 const _ModalRecordatorioForm = function ModalRecordatorioForm({
   vehiculoId,
   onCerrar,
@@ -245,9 +247,9 @@ const _ModalRecordatorioForm = function ModalRecordatorioForm({
 
   return (
     <>
-      <DraggableSheet visible onDismiss={() => onCerrar(null)} initial={0.75}>
+      <DraggableSheet visible onDismiss={() => onCerrar(null)} title={_TITULO_FORM} initial={0.75}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
-          <Text variant="titleLarge">Nuevo recordatorio</Text>
+          <Text variant="titleLarge">{_TITULO_FORM}</Text>
           <SelectorOpciones
             label="Tipo de recordatorio"
             opciones={opcionesDe(TIPO_RECORDATORIO)}

@@ -36,7 +36,7 @@ async function abrir(nombre: string | null = 'Taller Sur') {
 
 async function elegirVehiculo(nombre: string) {
   fireEvent.press(await screen.findByRole('combobox', { name: 'Vehiculo *' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: nombre }));
+  fireEvent.press(await screen.findByRole('radio', { name: nombre }));
 }
 
 /** The picker opens on tomorrow; `dia` picks another day of the calendar before accepting. */
@@ -123,7 +123,7 @@ describe('ReservarTurnoScreen', () => {
     await elegirHora('22', '30');
     expect(screen.getByText('22:30')).toBeTruthy();
     fireEvent.press(screen.getByRole('combobox', { name: 'Duracion estimada' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: '1 hora 30 min' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '1 hora 30 min' }));
     fireEvent.changeText(screen.getByLabelText('Motivo'), '  Cambio de aceite ');
     fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '   ');
     reservar();

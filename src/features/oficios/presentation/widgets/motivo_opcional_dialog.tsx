@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
+import { AppDialog } from '@/core/widgets/app_modal';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 
@@ -42,26 +42,29 @@ export function useMotivoOpcional(): {
   };
 
   const dialog = (
-    <Portal>
-      <Dialog key={asked} visible={pedido !== null} onDismiss={() => cerrar(null)}>
-        <Dialog.Title>{pedido?.title}</Dialog.Title>
-        <Dialog.Content>
-          <AppTextInput
-            label="Motivo (opcional)"
-            accessibilityLabel="Motivo (opcional)"
-            value={texto}
-            onChangeText={setTexto}
-            multiline
-            numberOfLines={2}
-            style={styles.motivo}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => cerrar(null)}>Volver</TextButton>
-          <FilledButton onPress={() => cerrar(texto)}>{pedido?.confirmLabel}</FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      key={asked}
+      visible={pedido !== null}
+      onDismiss={() => cerrar(null)}
+      title={pedido?.title ?? ''}
+      alert
+    >
+      <AppDialog.Content>
+        <AppTextInput
+          label="Motivo (opcional)"
+          accessibilityLabel="Motivo (opcional)"
+          value={texto}
+          onChangeText={setTexto}
+          multiline
+          numberOfLines={2}
+          style={styles.motivo}
+        />
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <TextButton onPress={() => cerrar(null)}>Volver</TextButton>
+        <FilledButton onPress={() => cerrar(texto)}>{pedido?.confirmLabel}</FilledButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 
   return { dialog, pedir };

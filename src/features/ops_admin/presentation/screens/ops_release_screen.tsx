@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, HelperText, Portal, Text } from 'react-native-paper';
+import { Divider, HelperText, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openURL } from '@/core/linking/url_opener';
@@ -9,6 +9,7 @@ import { readOnce } from '@/core/query/provider';
 import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppDialog } from '@/core/widgets/app_modal';
 import { AppTextInput, fieldIcon } from '@/core/widgets/app_text_input';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { AppIcon } from '@/core/widgets/icons';
@@ -380,38 +381,39 @@ const _ConfirmacionDialog = function ConfirmacionDialog({
   const [texto, setTexto] = useState('');
   const listo = texto === CONFIRM_WORD;
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onAnswer(false)}>
-        <Dialog.Title>
-          <AppIcon name="warning_amber_rounded" color={DARK_ORANGE} /> Confirmar release
-        </Dialog.Title>
-        <Dialog.Content style={styles.dialog}>
-          <Text variant="bodyMedium">
-            {`Vas a crear el tag ${preview.targetTag} en GitHub. Esto dispara el workflow Release que firma el AAB y lo sube a Play Store internal.`}
-          </Text>
-          <Text variant="bodySmall">Escribi CONFIRMAR para continuar:</Text>
-          <AppTextInput
-            placeholder="CONFIRMAR"
-            accessibilityLabel="Palabra de confirmacion"
-            value={texto}
-            onChangeText={setTexto}
-            autoFocus
-            autoCorrect={false}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => onAnswer(false)}>Cancelar</TextButton>
-          <FilledButton
-            disabled={!listo}
-            buttonColor={listo ? DARK_RED : undefined}
-            textColor={listo ? '#FFFFFF' : undefined}
-            onPress={() => onAnswer(true)}
-          >
-            Publicar
-          </FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible
+      onDismiss={() => onAnswer(false)}
+      title="Confirmar release"
+      titleIcon={<AppIcon name="warning_amber_rounded" color={DARK_ORANGE} />}
+      alert
+    >
+      <AppDialog.Content style={styles.dialog}>
+        <Text variant="bodyMedium">
+          {`Vas a crear el tag ${preview.targetTag} en GitHub. Esto dispara el workflow Release que firma el AAB y lo sube a Play Store internal.`}
+        </Text>
+        <Text variant="bodySmall">Escribi CONFIRMAR para continuar:</Text>
+        <AppTextInput
+          placeholder="CONFIRMAR"
+          accessibilityLabel="Palabra de confirmacion"
+          value={texto}
+          onChangeText={setTexto}
+          autoFocus
+          autoCorrect={false}
+        />
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <TextButton onPress={() => onAnswer(false)}>Cancelar</TextButton>
+        <FilledButton
+          disabled={!listo}
+          buttonColor={listo ? DARK_RED : undefined}
+          textColor={listo ? '#FFFFFF' : undefined}
+          onPress={() => onAnswer(true)}
+        >
+          Publicar
+        </FilledButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 };
 

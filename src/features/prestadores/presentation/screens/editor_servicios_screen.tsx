@@ -241,6 +241,7 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
   const theme = useAppTheme();
   const { busy, run } = useWriteAction();
   const _esEdicion = servicio !== null;
+  const _titulo = _esEdicion ? 'Editar servicio' : 'Nuevo servicio';
   const [textos, setTextos] = useState<Record<CampoServicio, string>>(() => ({
     nombre: servicio?.nombre ?? '',
     descripcion: servicio?.descripcion ?? '',
@@ -296,10 +297,10 @@ const _FormularioServicioSheet = function FormularioServicioSheet({
   );
 
   return (
-    <DraggableSheet visible onDismiss={onClose}>
+    <DraggableSheet visible onDismiss={onClose} title={_titulo}>
       <View style={styles.sheetHeader}>
         <Text variant="titleLarge" style={[styles.bold, styles.flex]}>
-          {_esEdicion ? 'Editar servicio' : 'Nuevo servicio'}
+          {_titulo}
         </Text>
         <AppIconButton icon="close" label="Cerrar" onPress={onClose} />
       </View>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatFecha, formatUnDecimal } from '@/core/format/format';
 import { ApiException } from '@/core/network/api_exception';
@@ -8,6 +8,7 @@ import { useWatch } from '@/core/query/provider';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AMBER_600, AMBER_700 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppDialog } from '@/core/widgets/app_modal';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
@@ -190,30 +191,27 @@ const _DialogResponder = function DialogResponder({
 }) {
   const [texto, setTexto] = useState('');
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)}>
-        <Dialog.Title>{`Responder a ${nombre}`}</Dialog.Title>
-        <Dialog.Content>
-          <AppTextInput
-            multiline
-            numberOfLines={4}
-            placeholder="Gracias por tu comentario..."
-            value={texto}
-            onChangeText={setTexto}
-            maxLength={MAX_RESPUESTA}
-            style={styles.respuestaInput}
-            accessibilityLabel="Respuesta"
-          />
-          <Text variant="bodySmall" style={styles.counter}>
-            {`${texto.length}/${MAX_RESPUESTA}`}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
-          <FilledButton onPress={() => onClose(texto)}>Enviar</FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible onDismiss={() => onClose(null)} title={`Responder a ${nombre}`}>
+      <AppDialog.Content>
+        <AppTextInput
+          multiline
+          numberOfLines={4}
+          placeholder="Gracias por tu comentario..."
+          value={texto}
+          onChangeText={setTexto}
+          maxLength={MAX_RESPUESTA}
+          style={styles.respuestaInput}
+          accessibilityLabel="Respuesta"
+        />
+        <Text variant="bodySmall" style={styles.counter}>
+          {`${texto.length}/${MAX_RESPUESTA}`}
+        </Text>
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
+        <FilledButton onPress={() => onClose(texto)}>Enviar</FilledButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 };
 

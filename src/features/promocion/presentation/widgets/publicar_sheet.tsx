@@ -24,6 +24,8 @@ const REDES: [red: string, titulo: string, icon: string, subtitulo: string | nul
 
 export const CAPTION_MAX = 2200;
 
+const _TITULO = 'Publicar afiche';
+
 /**
  * The last step of a poster: networks and the post's text. Mounted only while open, so every
  * opening starts again from Facebook and Instagram ticked and the sample caption.
@@ -57,10 +59,10 @@ export function PublicarSheet({
   };
 
   return (
-    <DraggableSheet visible onDismiss={() => onResult(null)}>
+    <DraggableSheet visible onDismiss={() => onResult(null)} title={_TITULO}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" style={styles.bold}>
-          Publicar afiche
+          {_TITULO}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           Elegí las redes y editá el texto del post.
