@@ -203,8 +203,12 @@ e2eTest(
     const abre =
       '<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1350" viewBox="0 0 1080 1350">';
     const cierra = '<text x="80" y="300" font-size="90" fill="#16A34A">Afiche grande</text></svg>';
-    // Hundreds of thousands of small elements the preview does not draw, just under 1 MB.
-    const grande = `${abre}${'<a/>'.repeat((1000 * 1024 - abre.length - cierra.length) / 4)}${cierra}`;
+    // Just under 1 MB: tens of thousands of small shapes the preview draws, then as many
+    // elements it drops.
+    const forma = '<rect width="3" height="3"/>';
+    const formas = forma.repeat(Math.floor((600 * 1024) / forma.length));
+    const resto = 1000 * 1024 - abre.length - formas.length - cierra.length;
+    const grande = `${abre}${formas}${'<a/>'.repeat(Math.floor(resto / 4))}${cierra}`;
     await page.route('**/api/v1/admin/promocion/generar', (route) =>
       route.fulfill({
         json: { svg: grande, plantilla: 'oferta', tamano: 'ig_feed', width: 1080, height: 1350 },

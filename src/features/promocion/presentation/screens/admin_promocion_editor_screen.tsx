@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppChip } from '@/core/widgets/chip_strip';
+import { Spinner } from '@/core/widgets/spinner';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { FormField } from '@/core/widgets/form_field';
@@ -65,7 +66,8 @@ export function nombreArchivoAfiche(plantillaId: string, ms: number): string {
 const maxLines = (nombre: string) => (nombre === 'descripcion' || nombre === 'frase' ? 3 : 1);
 
 /** A preview as it is drawn: its document cleaned. */
-type Preview = Omit<AficheGenerado, 'svg'> & { afiche: ElementoSvg };
+/** A cleaned preview, numbered by the request that brought it. */
+type Preview = Omit<AficheGenerado, 'svg'> & { afiche: ElementoSvg; n: number };
 
 /** Fills in a poster template, previews it on the back-end, shares its PNG and publishes it. */
 export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: string }) {
@@ -107,7 +109,12 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
           .read()
           .generarAfiche(plantillaId, tamanoRef.current, form.params);
         resultado = {
-          preview: { width: afiche.width, height: afiche.height, afiche: limpiarSvg(afiche.svg) },
+          preview: {
+            width: afiche.width,
+            height: afiche.height,
+            afiche: limpiarSvg(afiche.svg),
+            n,
+          },
         };
       }
     } catch (error) {
@@ -316,6 +323,9 @@ function PreviewCard({
   generando: boolean;
 }) {
   const theme = useAppTheme();
+  // A poster of many shapes takes a while to draw: the drawing is made in the background, so the
+  // editor keeps answering; until it is ready the last one (or a spinner, the first time) shows.
+  const dibujado = useDeferredValue(preview, null);
   let content: React.ReactNode;
   if (errorText !== null) {
     content = (
@@ -331,19 +341,24 @@ function PreviewCard({
         <Text>Generando preview...</Text>
       </View>
     );
+  } else if (dibujado === null) {
+    content = <Spinner accessibilityLabel="Preparando el afiche" />;
   } else {
     content = (
       <View
         style={[
           styles.poster,
           {
-            aspectRatio: preview.height > 0 ? preview.width / preview.height : 1,
+            aspectRatio: dibujado.height > 0 ? dibujado.width / dibujado.height : 1,
             borderColor: theme.colors.outlineVariant,
           },
         ]}
         testID="afiche-preview"
+        // A new drawing is mounted whole: patched into the last one, each of its many shapes
+        // would be placed on its own, and the time to place them grows with their square.
+        key={dibujado.n}
       >
-        <AficheSvg afiche={preview.afiche} />
+        <AficheSvg afiche={dibujado.afiche} />
       </View>
     );
   }
@@ -351,7 +366,7 @@ function PreviewCard({
     <AppCard style={{ backgroundColor: theme.colors.surfaceContainerHighest }}>
       <View style={styles.previewBody}>
         {content}
-        {generando ? (
+        {generando || (dibujado !== null && dibujado !== preview) ? (
           <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
             <ActivityIndicator size={14} color="#FFFFFF" accessibilityLabel="Generando" />
           </View>
