@@ -113,7 +113,7 @@ describe("the app's page", () => {
     expect(out.indexOf(tag)).toBeLessThan(Math.max(out.indexOf('<title>'), out.indexOf('<p>')));
   });
 
-  it('is served with the stand-in on every route of the export', async () => {
+  it("is served with the stand-in on every route of the export, a dot in a page's path too", async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'velunor-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<html><head><title>App</title></head></html>');
     const web = await serveStatic(dir, 0);
@@ -124,6 +124,11 @@ describe("the app's page", () => {
           `<html><head><script src="${STAND_IN_PATH}"></script><title>App</title></head></html>`,
         );
       }
+      const pagina = await fetch(`http://127.0.0.1:${web.port}/comercios/don.pepe`, {
+        headers: { Accept: 'text/html,application/xhtml+xml' },
+      });
+      expect(await pagina.text()).toContain('<title>App</title>');
+      expect((await fetch(`http://127.0.0.1:${web.port}/_expo/falta.js`)).status).toBe(404);
       const script = await fetch(`http://127.0.0.1:${web.port}${STAND_IN_PATH}`);
       expect(await script.text()).toBe(gapiStandIn());
     } finally {

@@ -361,7 +361,8 @@ export interface StaticServer {
 
 /**
  * Serves the web export as a single-page app: a path naming a file gets the file, any other path
- * without an extension gets index.html, so that the app's router sees the address. The pages load
+ * without an extension, or asked for as a page, gets index.html, so that the app's router sees
+ * the address. The pages load
  * the stand-in for Google's script loader first, so the popup sign-in works without internet.
  */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
@@ -388,7 +389,10 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     const inside = candidate === root || candidate.startsWith(root + path.sep);
     let file: string | null = null;
     if (inside && existsSync(candidate) && statSync(candidate).isFile()) file = candidate;
-    else if (path.extname(pathname) === '') file = index;
+    // A page the browser asks for ("/comercios/don.pepe", "///evil.com") is the app, dot or
+    // not; a missing script, picture or font stays a 404.
+    else if (path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html'))
+      file = index;
     if (file === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
       return;

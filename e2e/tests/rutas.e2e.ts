@@ -22,16 +22,10 @@ function pageErrors(page: Page): string[] {
 
 /**
  * Loads an address typed into the address bar exactly as written: a path starting with "//"
- * would otherwise be read as another host. The test server answers a path ending in ".com" as a
- * missing file; a host that serves the app for every path answers it with the app, as here.
+ * would otherwise be read as another host.
  */
 async function typeAddress(page: Page, address: string): Promise<void> {
-  const app = e2eEnv().webUrl;
-  await page.route(
-    (url) => url.href === app + address,
-    (route) => route.continue({ url: `${app}/` }),
-  );
-  await page.goto(app + address);
+  await page.goto(e2eEnv().webUrl + address);
 }
 
 async function signIn(page: Page, open: (path: string) => Promise<void>): Promise<void> {
