@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig, AppType, Environment } from './core/config/app_config';
 import { initFirebase } from './core/config/firebase';
 import { debugLog } from './core/debug_log';
+import { pressWithSpace } from './core/keyboard/space_key';
 import { fcmServiceProvider, pendingNavigationProvider } from './core/fcm/fcm_service';
 import { queryClient } from './core/query/query_client';
 import { AppTheme } from './core/theme/app_theme';
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
   AppConfig.environment = Environment.dev;
   // React Native's binding is ready once the bundle runs; nothing to wait for here.
   await initFirebase();
+  pressWithSpace();
   // Registers the root component; expo-router renders src/app/_layout.tsx, which holds the root view.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the steps above
   require('expo-router/entry');

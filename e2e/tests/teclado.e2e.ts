@@ -201,3 +201,29 @@ e2eTest(
     await snapshot(page, 'teclado-afiche-tamano-letra-grande');
   },
 );
+
+e2eTest(
+  'Space ticks a radio and a check box as Enter does, without scrolling the page',
+  async (app) => {
+    const { page } = app;
+    await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
+    await waitForText(page, 'Editor: oferta');
+    const tamanos = page.getByRole('radiogroup', { name: 'Tamano' });
+    await tamanos.getByRole('radio', { name: 'IG Feed · 4:5', checked: true }).waitFor();
+    await tamanos.getByRole('radio', { name: 'Cuadrado · 1:1' }).focus();
+    const antes = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    await page.keyboard.press('Space');
+    await tamanos.getByRole('radio', { name: 'Cuadrado · 1:1', checked: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), antes);
+
+    await boton(page, 'Publicar en redes').click();
+    await waitForText(page, 'Publicar afiche');
+    const instagram = page.getByRole('checkbox', { name: 'Instagram' });
+    await page.getByRole('checkbox', { name: 'Instagram', checked: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: 'Instagram', checked: false }).waitFor();
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: 'Instagram', checked: true }).waitFor();
+    assert.equal(await instagram.count(), 1);
+  },
+);
