@@ -152,14 +152,20 @@ e2eTest('the page declares its texts Spanish', async ({ page, open }) => {
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
 });
 
+/** Opens the poster editor as the administrator; the size chips, "IG Feed" chosen. */
+async function abrirEditor(app: AppFixture): Promise<Locator> {
+  await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
+  await waitForText(app.page, 'Editor: oferta');
+  const tamanos = app.page.getByRole('radiogroup', { name: 'Tamano' });
+  await tamanos.getByRole('radio', { name: 'IG Feed · 4:5', checked: true }).waitFor();
+  return tamanos;
+}
+
 e2eTest(
   'the chosen poster size, publishing network and category tiles reach a screen reader as chosen',
   async (app) => {
     const { page } = app;
-    await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
-    await waitForText(page, 'Editor: oferta');
-    const tamanos = page.getByRole('radiogroup', { name: 'Tamano' });
-    await tamanos.getByRole('radio', { name: 'IG Feed · 4:5', checked: true }).waitFor();
+    const tamanos = await abrirEditor(app);
     await tamanos.getByRole('radio', { name: 'FB Feed · 1.91:1' }).click();
     await tamanos.getByRole('radio', { name: 'FB Feed · 1.91:1', checked: true }).waitFor();
     assert.equal(await tamanos.getByRole('radio', { checked: true }).count(), 1);
@@ -206,10 +212,7 @@ e2eTest(
   'Space ticks a radio and a check box as Enter does, without scrolling the page',
   async (app) => {
     const { page } = app;
-    await entrarComoAdmin(app, '/admin/promocion/editor/oferta');
-    await waitForText(page, 'Editor: oferta');
-    const tamanos = page.getByRole('radiogroup', { name: 'Tamano' });
-    await tamanos.getByRole('radio', { name: 'IG Feed · 4:5', checked: true }).waitFor();
+    const tamanos = await abrirEditor(app);
     await tamanos.getByRole('radio', { name: 'Cuadrado · 1:1' }).focus();
     const antes = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
     await page.keyboard.press('Space');
