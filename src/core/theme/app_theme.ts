@@ -16,14 +16,14 @@ export type AppColors = MD3Theme['colors'] & {
   surfaceTint: string;
 };
 
-/** Props a themed Paper `Button` takes; absent members keep Paper's own style. */
+/** A themed button's look (`core/widgets/buttons`); absent members keep the toolkit's style. */
 export interface ButtonComponentTheme {
   buttonColor?: string;
   textColor?: string;
   /** Outer container: the corner radius. */
   style?: ViewStyle;
-  /** Paper pads a button through its label's margins. */
-  labelStyle?: TextStyle;
+  /** The margins around the label, which pad the button. */
+  labelStyle?: ViewStyle;
 }
 
 /**
@@ -61,7 +61,7 @@ export type AppThemeData = Omit<MD3Theme, 'colors'> & {
   components: AppComponentThemes;
 };
 
-const BUTTON_PADDING: TextStyle = { marginHorizontal: 24, marginVertical: 16 };
+const BUTTON_PADDING: ViewStyle = { marginHorizontal: 24, marginVertical: 16 };
 const BUTTON_SHAPE: ViewStyle = { borderRadius: 12 };
 
 /** An ARGB colour at `alpha`, as CSS text. */
@@ -173,6 +173,11 @@ export function useAppTheme(): AppThemeData {
   };
   const components = componentsOf(colors, argbOf(plain.colors.surfaceVariant), plain.dark);
   return { ...plain, colors, components };
+}
+
+/** A theme colour ("#rrggbb" or "rgb(r, g, b)") at `alpha`, as CSS text: a ripple over a label. */
+export function withAlpha(color: string, alpha: number): string {
+  return rgba(argbOf(color), alpha);
 }
 
 /** ARGB of a "#rrggbb" or "rgb(r, g, b)" text; mid grey when it is neither. */
