@@ -9,4 +9,12 @@ export {
   type FaultOptions,
 } from './backend';
 export { e2eEnv } from './env';
-export { chip, labelOffCentre, liesInside, setFontScale, textContrast } from './controls';
+export {
+  chip,
+  isCut,
+  labelOffCentre,
+  liesInside,
+  setFontScale,
+  textContrast,
+  textsPastEdge,
+} from './controls';

@@ -133,8 +133,8 @@ function AppButton({
       : styles.icon;
   const labelBox = [
     text ? (adorned ? styles.textLabelAdorned : styles.textLabel) : styles.label,
-    compact ? styles.labelCompact : null,
     look?.labelStyle,
+    compact ? styles.labelCompact : null,
   ];
   return (
     <Surface

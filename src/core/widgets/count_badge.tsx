@@ -29,8 +29,8 @@ export function CountBadge({
 }
 
 /**
- * The round box of a user's initials. `size` is its least diameter: at a large font size it grows
- * with its text and stays round.
+ * The box of a short text: a user's initials, a count. `size` is its least side: at a large font
+ * size it grows with its text and stays square. Round, unless `radius` rounds its corners less.
  */
 export function InitialsCircle({
   initials,
@@ -38,18 +38,25 @@ export function InitialsCircle({
   color,
   background,
   variant = 'titleLarge',
+  radius,
 }: {
   initials: string;
   size?: number;
   color: string;
   background: string;
-  variant?: 'titleMedium' | 'titleLarge';
+  variant?: 'labelMedium' | 'titleMedium' | 'titleLarge' | 'headlineMedium';
+  radius?: number;
 }) {
   return (
     <View
       style={[
         styles.circle,
-        { minWidth: size, minHeight: size, borderRadius: size * 8, backgroundColor: background },
+        {
+          minWidth: size,
+          minHeight: size,
+          borderRadius: radius ?? size * 8,
+          backgroundColor: background,
+        },
       ]}
     >
       <Text variant={variant} style={[styles.bold, { color }]} numberOfLines={1}>

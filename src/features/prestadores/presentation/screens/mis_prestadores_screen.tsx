@@ -75,7 +75,7 @@ const _MiPrestadorCard = React.memo(function MiPrestadorCard({
   return (
     <AppCard onPress={() => onTap(p)} accessibilityRole="button">
       <View style={styles.cardRow}>
-        <PrestadorAvatar prestador={p} style={styles.thumb} variant="titleMedium" />
+        <PrestadorAvatar prestador={p} size={56} radius={8} variant="titleMedium" />
         <View style={styles.cardText}>
           <View style={styles.titleRow}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.flex]}>
@@ -204,7 +204,6 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
-  thumb: { width: 56, height: 56, borderRadius: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   motivo: {
