@@ -64,6 +64,22 @@ export async function textsPastEdge(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Whether the element shows where it is: drawn with a size, and at its middle not covered by
+ * anything else. Scroll it into view first.
+ */
+export async function inView(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  if (box === null || box.width < 1 || box.height < 1) return false;
+  return element.evaluate(
+    (e, [x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && e.contains(top);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
 /** Whether the text is cut: shortened with an ellipsis, or lines of it hidden. */
 export async function isCut(text: Locator): Promise<boolean> {
   return text.evaluate(

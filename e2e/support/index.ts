@@ -11,6 +11,7 @@ export {
 export { e2eEnv } from './env';
 export {
   chip,
+  inView,
   isCut,
   labelOffCentre,
   liesInside,

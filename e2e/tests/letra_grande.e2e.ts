@@ -3,8 +3,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  chip,
   CUENTAS,
   e2eTest,
+  inView,
   isCut,
   labelOffCentre,
   liesInside,
@@ -221,8 +223,13 @@ e2eTest(
   async (app) => {
     const { page } = app;
     await aLetraDoble(app, 'admin', '/admin/prestadores', 'Electricista Andrés Vidal');
+    await chip(page, 'Todos').click();
+    await waitForText(page, 'Maestro Hernán');
 
-    await enSuCuadro(visible(page, 'EA'), 'the initials');
+    for (const iniciales of ['EA', 'MH']) {
+      const cuadro = await enSuCuadro(visible(page, iniciales), iniciales);
+      assert.ok(cuadro.width >= 56, `the ${iniciales} square keeps at least its size`);
+    }
     await sinTextosFuera(page, 'prestadores del panel');
     await snapshot(page, 'admin-prestadores-letra-doble');
   },
@@ -238,6 +245,7 @@ e2eTest(
       const tile = control(page, nombre);
       await tile.scrollIntoViewIfNeeded();
       const titulo = tile.getByText(nombre, { exact: true });
+      assert.ok(await inView(titulo), `the name "${nombre}" in view`);
       assert.ok(await liesInside(titulo, tile), `the name "${nombre}" in its tile`);
       const descripcion = titulo.locator('xpath=following-sibling::*[1]');
       assert.ok(await liesInside(descripcion, tile), `the description of "${nombre}" in its tile`);

@@ -9,6 +9,7 @@ import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, RED_50, RED_800 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { InitialsCircle } from '@/core/widgets/count_badge';
 import { FilledButton } from '@/core/widgets/buttons';
 import { AppFab } from '@/core/widgets/fab';
 import { AppIcon } from '@/core/widgets/icons';
@@ -179,11 +180,13 @@ const _StepItem = function StepItem({
 }) {
   return (
     <View style={styles.step}>
-      <View style={[styles.stepCircle, { backgroundColor: theme.colors.primary }]}>
-        <Text variant="labelMedium" style={[styles.bold, { color: theme.colors.onPrimary }]}>
-          {numero}
-        </Text>
-      </View>
+      <InitialsCircle
+        initials={String(numero)}
+        size={28}
+        variant="labelMedium"
+        color={theme.colors.onPrimary}
+        background={theme.colors.primary}
+      />
       <View style={styles.flex}>
         <Text variant="bodyMedium" style={styles.bold}>
           {titulo}
@@ -226,13 +229,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 8 },
   steps: { alignSelf: 'stretch', gap: 16, marginBottom: 8 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  stepCircle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   wide: { alignSelf: 'stretch' },
   tall: { height: 52 },
 });
