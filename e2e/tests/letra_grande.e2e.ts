@@ -106,6 +106,28 @@ e2eTest(
 );
 
 e2eTest(
+  'at twice the font size a resident without a provider profile reads each numbered step in its circle',
+  async (app) => {
+    const { page } = app;
+    await aLetraDoble(app, 'vecina', '/mis-prestadores', 'Ofrece tus servicios');
+
+    for (const paso of ['1', '2', '3']) {
+      const numero = visible(page, paso);
+      await numero.scrollIntoViewIfNeeded();
+      await enSuCuadro(numero, `step ${paso}`);
+    }
+    // Scrolled to the end, the floating button leaves the create button free to tap.
+    const crear = control(page, 'Crear mi primer perfil');
+    await crear.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    assert.ok(await inView(crear), 'the create button clear of the floating one');
+    await sinTextosFuera(page, 'mis oficios');
+    await snapshot(page, 'mis-oficios-vacio-letra-doble');
+  },
+);
+
+e2eTest(
   'at twice the font size a delivered order’s warranty keeps its days left inside its card',
   async (app) => {
     const { page } = app;

@@ -1,5 +1,11 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -47,6 +53,8 @@ export function InitialsCircle({
   variant?: 'labelMedium' | 'titleMedium' | 'titleLarge' | 'headlineMedium';
   radius?: number;
 }) {
+  const { fonts } = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   return (
     <View
       style={[
@@ -59,7 +67,13 @@ export function InitialsCircle({
         },
       ]}
     >
-      <Text variant={variant} style={[styles.bold, { color }]} numberOfLines={1}>
+      {/* A single digit's line is taller than it is wide: the text is at least as wide as its
+          line is high, so the box, square by its width, holds it whole at any font size. */}
+      <Text
+        variant={variant}
+        style={[styles.text, { color, minWidth: fonts[variant].lineHeight * fontScale }]}
+        numberOfLines={1}
+      >
         {initials}
       </Text>
     </View>
@@ -77,5 +91,5 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 10, lineHeight: 14, fontWeight: '700', textAlign: 'center' },
   circle: { aspectRatio: 1, padding: 4, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
+  text: { fontWeight: 'bold', textAlign: 'center' },
 });

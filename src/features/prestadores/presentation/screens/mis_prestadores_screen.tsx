@@ -218,7 +218,16 @@ const styles = StyleSheet.create({
     backgroundColor: RED_50,
   },
   motivoText: { flex: 1, color: RED_800 },
-  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  // Room at the end, as in the list, so that the floating button never covers the last button
+  // when the texts are large enough to scroll.
+  empty: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    paddingBottom: 96,
+    gap: 16,
+  },
   emptyIcon: {
     width: 112,
     height: 112,
