@@ -106,7 +106,7 @@ e2eTest(
 );
 
 e2eTest(
-  'at twice the font size a resident without a provider profile reads each numbered step in its circle',
+  'at twice the font size a resident without a provider profile reads each numbered step in its circle and can tap the create button clear of the floating one',
   async (app) => {
     const { page } = app;
     await aLetraDoble(app, 'vecina', '/mis-prestadores', 'Ofrece tus servicios');
@@ -121,7 +121,8 @@ e2eTest(
     await crear.hover();
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
-    assert.ok(await inView(crear), 'the create button clear of the floating one');
+    const [a, b] = [(await crear.boundingBox())!, (await control(page, 'Nuevo').boundingBox())!];
+    assert.ok(a.y + a.height <= b.y || a.x + a.width <= b.x, 'the create button clear of it');
     await sinTextosFuera(page, 'mis oficios');
     await snapshot(page, 'mis-oficios-vacio-letra-doble');
   },
