@@ -72,11 +72,25 @@ async function enSuCuadro(texto: Locator, que: string) {
   return box;
 }
 
-/** The button's label shows whole, on more lines if need be, and stays centred. */
+/** How many lines the text takes. */
+const lineas = (texto: Locator) =>
+  texto.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const linea = parseFloat(style.lineHeight) * parseFloat(style.zoom || '1');
+    return Math.round(e.getBoundingClientRect().height / linea);
+  });
+
+/**
+ * The button's label shows whole, on more lines if need be but never breaking a word, and stays
+ * centred.
+ */
 async function etiquetaEntera(page: Page, etiqueta: string) {
   const boton = control(page, etiqueta);
   await boton.scrollIntoViewIfNeeded();
-  assert.ok(!(await isCut(boton.getByText(etiqueta, { exact: true }))), `"${etiqueta}" whole`);
+  const texto = boton.getByText(etiqueta, { exact: true });
+  assert.ok(!(await isCut(texto)), `"${etiqueta}" whole`);
+  const palabras = etiqueta.split(' ').length;
+  assert.ok((await lineas(texto)) <= palabras, `no word of "${etiqueta}" broken`);
   assert.ok((await labelOffCentre(page, etiqueta)) <= 1, `"${etiqueta}" centred`);
 }
 
@@ -238,6 +252,14 @@ e2eTest(
     await etiquetaEntera(page, 'Elegir hora');
     await sinTextosFuera(page, 'reserva');
     await snapshot(page, 'reservar-letra-doble');
+    // The date picker opens on tomorrow; once chosen, the date is the button's one-word label.
+    await control(page, 'Elegir fecha').click();
+    await snapshot(page, 'reservar-fecha-letra-doble');
+    await control(page, 'Aceptar').click();
+    const manana = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const dia = `${manana.getDate()}/${manana.getMonth() + 1}/${manana.getFullYear()}`;
+    await waitForText(page, dia);
+    await etiquetaEntera(page, dia);
   },
 );
 
