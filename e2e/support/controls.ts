@@ -38,6 +38,56 @@ export async function liesInside(inner: Locator, outer: Locator): Promise<boolea
 }
 
 /**
+ * The texts of the shown screen that reach past its left or right edge: what a person cannot
+ * read without the page moving. A text in a row that scrolls sideways (a chip strip) is where it
+ * belongs; the screens that the stack keeps hidden are left out.
+ */
+export async function textsPastEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const past: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[dir="auto"], input, textarea'))) {
+      if (el.parentElement?.closest('[dir="auto"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      let shown = true;
+      for (let a = el.parentElement; a !== null && shown; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        if (style.display === 'none' || (scrolls && a.scrollWidth > a.clientWidth)) shown = false;
+      }
+      if (shown && (box.left < -1 || box.right > width + 1)) {
+        past.push((el as HTMLInputElement).value || el.textContent || '');
+      }
+    }
+    return past;
+  });
+}
+
+/**
+ * Whether the element shows where it is: drawn with a size, and at its middle not covered by
+ * anything else. Scroll it into view first.
+ */
+export async function inView(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  if (box === null || box.width < 1 || box.height < 1) return false;
+  return element.evaluate(
+    (e, [x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && e.contains(top);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+/** Whether the text is cut: shortened with an ellipsis, or lines of it hidden. */
+export async function isCut(text: Locator): Promise<boolean> {
+  return text.evaluate(
+    (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+  );
+}
+
+/**
  * How far, in pixels, the label of the visible button of that name sits from the middle of the
  * button as drawn (the touchable's box inside it may be smaller than the drawn button).
  */

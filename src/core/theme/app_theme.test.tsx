@@ -123,6 +123,9 @@ describe('built once', () => {
   });
 });
 
+/** The box around a button's label, whose margins pad the button. */
+const labelBox = () => screen.getByTestId('button-label');
+
 describe('component styles', () => {
   beforeEach(() => {
     AppConfig.appType = AppType.client;
@@ -131,19 +134,13 @@ describe('component styles', () => {
   it('light outlined buttons are 24 by 16 with radius 12; dark ones keep the toolkit default', () => {
     const { unmount } = renderIn(AppTheme.light, <OutlinedButton>Ver</OutlinedButton>);
     expect(styleOf(screen.getByTestId('button-container')).borderRadius).toBe(12);
-    expect(styleOf(screen.getByText('Ver'))).toMatchObject({
-      marginHorizontal: 24,
-      marginVertical: 16,
-    });
+    expect(styleOf(labelBox())).toMatchObject({ marginHorizontal: 24, marginVertical: 16 });
     unmount();
 
     renderIn(AppTheme.dark, <OutlinedButton>Ver</OutlinedButton>);
     const paperDefaultRadius = 5 * MD3DarkTheme.roundness;
     expect(styleOf(screen.getByTestId('button-container')).borderRadius).toBe(paperDefaultRadius);
-    expect(styleOf(screen.getByText('Ver'))).toMatchObject({
-      marginHorizontal: 24,
-      marginVertical: 10,
-    });
+    expect(styleOf(labelBox())).toMatchObject({ marginHorizontal: 24, marginVertical: 10 });
   });
 
   it.each([
@@ -156,11 +153,8 @@ describe('component styles', () => {
       backgroundColor: theme.colors.primary,
       borderRadius: 12,
     });
-    expect(styleOf(screen.getByText('Guardar'))).toMatchObject({
-      color: theme.colors.onPrimary,
-      marginHorizontal: 24,
-      marginVertical: 16,
-    });
+    expect(styleOf(screen.getByText('Guardar')).color).toBe(theme.colors.onPrimary);
+    expect(styleOf(labelBox())).toMatchObject({ marginHorizontal: 24, marginVertical: 16 });
   });
 
   it('top bars are flat on inverse-primary with the title in on-surface', () => {

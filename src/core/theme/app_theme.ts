@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppConfig, type AppType } from '../config/app_config';
@@ -14,7 +14,7 @@ export type {
   ButtonComponentTheme,
 } from './theme_types';
 
-const BUTTON_PADDING: TextStyle = { marginHorizontal: 24, marginVertical: 16 };
+const BUTTON_PADDING: ViewStyle = { marginHorizontal: 24, marginVertical: 16 };
 const BUTTON_SHAPE: ViewStyle = { borderRadius: 12 };
 
 /** An ARGB colour at `alpha`, as CSS text. */
@@ -126,6 +126,11 @@ export function useAppTheme(): AppThemeData {
   };
   const components = componentsOf(colors, argbOf(plain.colors.surfaceVariant), plain.dark);
   return { ...plain, colors, components };
+}
+
+/** A theme colour ("#rrggbb" or "rgb(r, g, b)") at `alpha`, as CSS text: a ripple over a label. */
+export function withAlpha(color: string, alpha: number): string {
+  return rgba(argbOf(color), alpha);
 }
 
 /** ARGB of a "#rrggbb" or "rgb(r, g, b)" text; mid grey when it is neither. */

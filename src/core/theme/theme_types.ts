@@ -13,14 +13,14 @@ export type AppColors = MD3Theme['colors'] & {
   surfaceTint: string;
 };
 
-/** Props a themed Paper `Button` takes; absent members keep Paper's own style. */
+/** A themed button's look (`core/widgets/buttons`); absent members keep the toolkit's style. */
 export interface ButtonComponentTheme {
   buttonColor?: string;
   textColor?: string;
   /** Outer container: the corner radius. */
   style?: ViewStyle;
-  /** Paper pads a button through its label's margins. */
-  labelStyle?: TextStyle;
+  /** The margins around the label, which pad the button. */
+  labelStyle?: ViewStyle;
 }
 
 /**

@@ -1,5 +1,11 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -29,8 +35,8 @@ export function CountBadge({
 }
 
 /**
- * The round box of a user's initials. `size` is its least diameter: at a large font size it grows
- * with its text and stays round.
+ * The box of a short text: a user's initials, a count. `size` is its least side: at a large font
+ * size it grows with its text and stays square. Round, unless `radius` rounds its corners less.
  */
 export function InitialsCircle({
   initials,
@@ -38,21 +44,36 @@ export function InitialsCircle({
   color,
   background,
   variant = 'titleLarge',
+  radius,
 }: {
   initials: string;
   size?: number;
   color: string;
   background: string;
-  variant?: 'titleMedium' | 'titleLarge';
+  variant?: 'labelMedium' | 'titleMedium' | 'titleLarge' | 'headlineMedium';
+  radius?: number;
 }) {
+  const { fonts } = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   return (
     <View
       style={[
         styles.circle,
-        { minWidth: size, minHeight: size, borderRadius: size * 8, backgroundColor: background },
+        {
+          minWidth: size,
+          minHeight: size,
+          borderRadius: radius ?? size * 8,
+          backgroundColor: background,
+        },
       ]}
     >
-      <Text variant={variant} style={[styles.bold, { color }]} numberOfLines={1}>
+      {/* A single digit's line is taller than it is wide: the text is at least as wide as its
+          line is high, so the box, square by its width, holds it whole at any font size. */}
+      <Text
+        variant={variant}
+        style={[styles.text, { color, minWidth: fonts[variant].lineHeight * fontScale }]}
+        numberOfLines={1}
+      >
         {initials}
       </Text>
     </View>
@@ -70,5 +91,5 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 10, lineHeight: 14, fontWeight: '700', textAlign: 'center' },
   circle: { aspectRatio: 1, padding: 4, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
+  text: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -18,10 +18,13 @@ export function LabelValueRow({
   const shown = value ?? '—';
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${shown}`}>
-      <Text variant="bodySmall" style={{ width: labelWidth, color: theme.colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-      <Text variant="bodyMedium" style={styles.flex}>
+      <View style={{ width: labelWidth }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+      </View>
+      {/* A long word (an e-mail, a web address) breaks at the edge instead of running past it. */}
+      <Text variant="bodyMedium" style={styles.value}>
         {shown}
       </Text>
     </View>
@@ -43,7 +46,7 @@ export function SectionTitle({ title, first = false }: { title: string; first?: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  flex: { flex: 1 },
+  value: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', marginBottom: 8 },
   gap: { marginTop: 16 },
 });

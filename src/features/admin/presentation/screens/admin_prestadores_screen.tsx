@@ -9,8 +9,10 @@ import {
   adminPrestadoresProvider,
 } from '@/features/prestadores/data/prestador_providers';
 import { EstadoPrestador, Prestador } from '@/features/prestadores/domain/prestador';
-import { IconLine, ModeracionCard, ModeracionLista, Thumb } from '../widgets/moderacion_lista';
+import { PrestadorAvatar } from '@/features/prestadores/presentation/widgets/prestador_avatar';
 import { openRoute } from '@/shared/router/open_route';
+
+import { IconLine, ModeracionCard, ModeracionLista } from '../widgets/moderacion_lista';
 
 function PrestadorAdminCard({ prestador, onTap }: { prestador: Prestador; onTap: () => void }) {
   const theme = useAppTheme();
@@ -20,17 +22,7 @@ function PrestadorAdminCard({ prestador, onTap }: { prestador: Prestador; onTap:
       nombre={p.nombre}
       estado={p.estado}
       onTap={onTap}
-      thumb={
-        <Thumb
-          uri={p.fotoUrl}
-          label={`Foto de ${p.nombre}`}
-          placeholder={(color) => (
-            <Text variant="titleMedium" style={[styles.bold, { color }]}>
-              {p.iniciales}
-            </Text>
-          )}
-        />
-      }
+      thumb={<PrestadorAvatar prestador={p} size={56} radius={8} variant="titleMedium" />}
     >
       {p.categoria.nombre !== '' ? (
         <Text variant="bodySmall" style={[styles.categoria, { color: theme.colors.primary }]}>
@@ -68,7 +60,6 @@ export function AdminPrestadoresScreen() {
 }
 
 const styles = StyleSheet.create({
-  bold: { fontWeight: 'bold' },
   categoria: { marginTop: 2, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   servicios: { marginLeft: 8 },

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { AppIcon } from '@/core/widgets/icons';
+import { LabelValueRow } from '@/core/widgets/label_value';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { LoadErrorView } from '@/core/widgets/state_views';
 import { EstadoModeracion } from './moderacion_lista';
@@ -88,20 +89,7 @@ export function Seccion({ titulo, children }: { titulo: string; children: React.
 
 /** A label in a 150-point column beside its value; a missing value reads "—". */
 export function Fila({ label, value }: { label: string; value: string | null }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.fila}>
-      <Text
-        variant="bodySmall"
-        style={[styles.filaLabel, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {label}
-      </Text>
-      <Text variant="bodyMedium" style={styles.flex}>
-        {value ?? '—'}
-      </Text>
-    </View>
-  );
+  return <LabelValueRow label={label} value={value} />;
 }
 
 /** A dimmed small line in place of an empty section. */
@@ -181,6 +169,4 @@ const styles = StyleSheet.create({
   motivo: { marginTop: 12, padding: 10, borderRadius: 8, backgroundColor: '#FFFFFF', gap: 4 },
   section: { marginBottom: 16 },
   sectionTitle: { marginBottom: 8 },
-  fila: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  filaLabel: { width: 150 },
 });

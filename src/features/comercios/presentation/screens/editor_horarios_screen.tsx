@@ -344,8 +344,17 @@ const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
   diaContent: { paddingHorizontal: 12, paddingVertical: 4 },
   diaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  franja: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  horaButton: { flexShrink: 1 },
+  // At a large font size the two times, the arrow and the remove button no longer fit on one line:
+  // they wrap, so that the closing time and its remove button stay on the screen.
+  franja: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 4,
+    rowGap: 8,
+    marginTop: 8,
+  },
+  horaButton: { flexGrow: 1, flexShrink: 1 },
   start: { alignSelf: 'flex-start' },
   bottom: { padding: 16 },
   bottomButton: { height: 48 },

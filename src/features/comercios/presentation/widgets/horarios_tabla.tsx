@@ -48,9 +48,12 @@ export function HorariosTabla({ horarios }: { horarios: readonly Horario[] }) {
           accessible
           accessibilityLabel={`${nombreDia(dia)}: ${texto}`}
         >
-          <Text variant="bodyMedium" style={styles.dia}>
-            {nombreDia(dia)}
-          </Text>
+          {/* The day's column widens for a long day name at a large font size. */}
+          <View style={styles.dia}>
+            <Text variant="bodyMedium" style={styles.bold}>
+              {nombreDia(dia)}
+            </Text>
+          </View>
           <Text
             variant="bodyMedium"
             style={[styles.flex, cerrado ? { color: theme.colors.onSurfaceVariant } : null]}
@@ -65,6 +68,7 @@ export function HorariosTabla({ horarios }: { horarios: readonly Horario[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 4 },
-  dia: { width: 100, fontWeight: '600' },
+  dia: { minWidth: 100 },
+  bold: { fontWeight: '600' },
   flex: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { compartirArchivo } from '@/core/share/compartir_archivo';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
+import { InitialsCircle } from '@/core/widgets/count_badge';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { AppChip } from '@/core/widgets/chip_strip';
 import { AppIcon } from '@/core/widgets/icons';
@@ -347,12 +348,19 @@ function _pesosSimples(monto: number): string {
 }
 
 const _FilaServicio = function FilaServicio({ servicio }: { servicio: ReporteTopServicio }) {
+  const { colors } = useAppTheme();
   return (
     <List.Item
       title={servicio.descripcion}
       titleNumberOfLines={1}
       left={() => (
-        <Avatar.Text size={28} label={String(servicio.cantidad)} labelStyle={styles.avatar} />
+        <InitialsCircle
+          initials={String(servicio.cantidad)}
+          size={28}
+          variant="labelMedium"
+          color={colors.onPrimary}
+          background={colors.primary}
+        />
       )}
       right={() => (
         <Text variant="bodyMedium" style={[styles.bold, styles.monto]}>
@@ -399,7 +407,6 @@ const styles = StyleSheet.create({
   seccion: { fontWeight: '700', marginTop: 24, marginBottom: 8 },
   chart: { height: ALTO_GRAFICO, margin: 12 },
   fila: { paddingVertical: 2 },
-  avatar: { fontSize: 12 },
   monto: { alignSelf: 'center' },
   sinActividad: { textAlign: 'center', marginTop: 40 },
 });

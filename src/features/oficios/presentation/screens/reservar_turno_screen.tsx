@@ -181,11 +181,15 @@ export function ReservarTurnoScreen({
         <_VehiculoField value={vehiculo} onChanged={setVehiculo} />
 
         <_Seccion>Fecha y hora</_Seccion>
-        <View style={styles.row}>
-          <OutlinedButton icon="calendar_today" style={styles.flex} onPress={_elegirFecha}>
+        <View style={styles.pareja}>
+          <OutlinedButton icon="calendar_today" style={styles.mitad} onPress={_elegirFecha}>
             {fecha === null ? 'Elegir fecha' : formatFecha(fecha)}
           </OutlinedButton>
-          <OutlinedButton icon="access_time" style={styles.flex} onPress={() => void _elegirHora()}>
+          <OutlinedButton
+            icon="access_time"
+            style={styles.mitad}
+            onPress={() => void _elegirHora()}
+          >
             {hora === null ? 'Elegir hora' : `${_pad2(hora.hour)}:${_pad2(hora.minute)}`}
           </OutlinedButton>
         </View>
@@ -253,7 +257,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
   seccion: { fontWeight: 'bold', marginTop: 4 },
-  row: { flexDirection: 'row', gap: 8 },
+  // Two equal buttons side by side while both labels fit on one line; one under the other, each
+  // as wide as the screen, when they no longer do (a large font size), so no date breaks.
+  pareja: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  mitad: { flexGrow: 1, minWidth: '40%' },
   centro: { alignItems: 'center', padding: 8 },
   aviso: {
     flexDirection: 'row',

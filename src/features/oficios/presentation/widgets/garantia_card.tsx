@@ -62,12 +62,12 @@ export function GarantiaCard({
   return (
     <AppCard>
       <View style={styles.body}>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.wraps]}>
           <AppIcon
             name={vigente ? 'verified' : 'verified_outlined'}
             color={vigente ? VERDE : GRIS}
           />
-          <Text variant="titleSmall" style={[styles.bold, styles.flex]}>
+          <Text variant="titleSmall" style={[styles.bold, styles.titulo]}>
             {`Garantia ${TIPO_GARANTIA.label(garantia.tipo)}`}
           </Text>
           <View style={[styles.pill, { backgroundColor: vigente ? VERDE_PALIDO : GRIS_CLARO }]}>
@@ -127,6 +127,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   flex: { flex: 1 },
+  // The title takes the free width; when it and the days left no longer fit on one line (a large
+  // font size), the days left go below it instead of past the card's edge.
+  wraps: { flexWrap: 'wrap' },
+  titulo: { flexGrow: 1, flexShrink: 1 },
   bold: { fontWeight: '700' },
   start: { flexDirection: 'row', marginTop: 6 },
   pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },

@@ -345,7 +345,8 @@ const _StatBox = function StatBox({
       testID={`stat-${label}`}
     >
       <AppIcon name={icon} color={color ?? theme.colors.primary} />
-      <View>
+      {/* Narrower than its texts at a large font size: they wrap inside the box. */}
+      <View style={styles.shrink}>
         <Text variant="titleMedium" style={[styles.bold, color ? { color } : null]}>
           {value}
         </Text>
@@ -623,6 +624,7 @@ const styles = StyleSheet.create({
   cardBody: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
   stats: { flexDirection: 'row', gap: 12, marginTop: 8 },
   statBox: {
     flex: 1,

@@ -389,7 +389,7 @@ const _BannerHeader = function BannerHeader({
           { borderColor: theme.colors.surface, backgroundColor: theme.colors.surface },
         ]}
       >
-        <PrestadorAvatar prestador={p} style={styles.avatar} variant="headlineMedium" />
+        <PrestadorAvatar prestador={p} size={AVATAR} radius={16} variant="headlineMedium" />
       </View>
       <View style={styles.info}>
         <View style={styles.row}>
@@ -409,23 +409,24 @@ const _BannerHeader = function BannerHeader({
             {p.categoria.nombre}
           </Text>
         </View>
-        <View style={styles.row} testID="prestador-rating">
+        <View style={[styles.row, styles.wraps]} testID="prestador-rating">
+          {/* Each fact keeps its icon beside it when the row wraps. */}
           {p.totalResenas > 0 ? (
-            <>
+            <View style={styles.row}>
               <AppIcon name="star" size={16} color={AMBER_700} />
               <Text variant="bodyMedium" style={styles.semibold}>
                 {`${p.ratingLegible} (${p.totalResenas})`}
               </Text>
               {_separador(theme)}
-            </>
+            </View>
           ) : null}
           {p.aniosExperienciaLegible !== null ? (
-            <>
+            <View style={[styles.row, styles.shrink]}>
               <AppIcon name="workspace_premium" size={16} color={muted} />
-              <Text variant="bodyMedium" style={{ color: muted }}>
+              <Text variant="bodyMedium" style={[styles.shrink, { color: muted }]}>
                 {p.aniosExperienciaLegible}
               </Text>
-            </>
+            </View>
           ) : null}
         </View>
       </View>
@@ -511,8 +512,8 @@ const _ServicioCard = function ServicioCard({
   return (
     <AppCard>
       <Card.Content style={styles.servicio}>
-        <View style={styles.row}>
-          <Text variant="bodyLarge" style={[styles.semibold, styles.flex]}>
+        <View style={styles.servicioFila}>
+          <Text variant="bodyLarge" style={[styles.semibold, styles.servicioNombre]}>
             {s.nombre}
           </Text>
           {s.destacado ? (
@@ -523,7 +524,10 @@ const _ServicioCard = function ServicioCard({
               accessibilityLabel="Destacado"
             />
           ) : null}
-          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primary }]}>
+          <Text
+            variant="bodyLarge"
+            style={[styles.bold, styles.precio, { color: theme.colors.primary }]}
+          >
             {s.precioLegible}
           </Text>
         </View>
@@ -633,12 +637,16 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
+  wraps: { flexWrap: 'wrap' },
+  shrink: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   semibold: { fontWeight: '600' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.3 },
   fullWidth: { alignSelf: 'stretch' },
-  banner: { height: BANNER_ALTO, overflow: 'visible' },
+  // The band keeps its height unless its texts need more (a large font size): then it grows, so
+  // that the name and its rows never run into the sections below.
+  banner: { minHeight: BANNER_ALTO, overflow: 'visible' },
   portada: { position: 'absolute', top: 0, left: 0, right: 0, height: PORTADA_ALTO },
   back: {
     position: 'absolute',
@@ -663,8 +671,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: 16 },
-  info: { position: 'absolute', top: 236, left: 16, right: 16, gap: 4 },
+  info: { marginTop: 236, marginHorizontal: 16, gap: 4 },
   dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 4 },
   modeChip: {
     flexDirection: 'row',
@@ -678,6 +685,11 @@ const styles = StyleSheet.create({
   grupo: { gap: 8 },
   grupoTitulo: { letterSpacing: 1 },
   servicio: { gap: 6, paddingVertical: 12 },
+  // The name takes the free width, and keeps at least half of the row: a price that needs more
+  // (a large font size) goes below it, at the right, instead of past the card's edge.
+  servicioFila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  servicioNombre: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
+  precio: { marginLeft: 'auto' },
   galeria: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -2 },
   tile: { width: '33.333%', aspectRatio: 1, padding: 2 },
   tileImage: { width: '100%', height: '100%', borderRadius: 8 },

@@ -9,6 +9,7 @@ import { AppThemeData, useAppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, RED_50, RED_800 } from '@/core/theme/palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { InitialsCircle } from '@/core/widgets/count_badge';
 import { FilledButton } from '@/core/widgets/buttons';
 import { AppFab } from '@/core/widgets/fab';
 import { AppIcon } from '@/core/widgets/icons';
@@ -76,7 +77,7 @@ const _MiPrestadorCard = React.memo(function MiPrestadorCard({
   return (
     <AppCard onPress={() => onTap(p)} accessibilityRole="button">
       <View style={styles.cardRow}>
-        <PrestadorAvatar prestador={p} style={styles.thumb} variant="titleMedium" />
+        <PrestadorAvatar prestador={p} size={56} radius={8} variant="titleMedium" />
         <View style={styles.cardText}>
           <View style={styles.titleRow}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.flex]}>
@@ -180,11 +181,13 @@ const _StepItem = function StepItem({
 }) {
   return (
     <View style={styles.step}>
-      <View style={[styles.stepCircle, { backgroundColor: theme.colors.primary }]}>
-        <Text variant="labelMedium" style={[styles.bold, { color: theme.colors.onPrimary }]}>
-          {numero}
-        </Text>
-      </View>
+      <InitialsCircle
+        initials={String(numero)}
+        size={28}
+        variant="labelMedium"
+        color={theme.colors.onPrimary}
+        background={theme.colors.primary}
+      />
       <View style={styles.flex}>
         <Text variant="bodyMedium" style={styles.bold}>
           {titulo}
@@ -205,7 +208,6 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
-  thumb: { width: 56, height: 56, borderRadius: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   motivo: {
@@ -217,7 +219,16 @@ const styles = StyleSheet.create({
     backgroundColor: RED_50,
   },
   motivoText: { flex: 1, color: RED_800 },
-  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  // Room at the end, as in the list, so that the floating button never covers the last button
+  // when the texts are large enough to scroll.
+  empty: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    paddingBottom: 96,
+    gap: 16,
+  },
   emptyIcon: {
     width: 112,
     height: 112,
@@ -228,13 +239,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 8 },
   steps: { alignSelf: 'stretch', gap: 16, marginBottom: 8 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  stepCircle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   wide: { alignSelf: 'stretch' },
   tall: { height: 52 },
 });

@@ -1,45 +1,42 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
+import { InitialsCircle } from '@/core/widgets/count_badge';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { Prestador } from '@/features/prestadores/domain/prestador';
 
-/** A provider's photo, or its initials while the photo loads, without one or when it fails. */
+/**
+ * A provider's photo in a `size` square with `radius` corners, or its initials while the photo
+ * loads, without one or when it fails. Without a photo the square grows with the initials at a
+ * large font size.
+ */
 export function PrestadorAvatar({
   prestador,
-  style,
+  size,
+  radius,
   variant,
 }: {
   prestador: Prestador;
-  /** The box: its size and corners. */
-  style: StyleProp<ViewStyle>;
+  size: number;
+  radius: number;
   variant: 'titleMedium' | 'titleLarge' | 'headlineMedium';
 }) {
   const theme = useAppTheme();
   return (
     <RemoteImage
       uri={prestador.fotoUrl}
-      style={style}
+      style={{ width: size, height: size, borderRadius: radius }}
+      fallbackStyle={{ borderRadius: radius }}
       accessibilityLabel={`Foto de ${prestador.nombre}`}
     >
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.center,
-          { backgroundColor: theme.colors.primaryContainer },
-        ]}
-      >
-        <Text variant={variant} style={[styles.bold, { color: theme.colors.onPrimaryContainer }]}>
-          {prestador.iniciales}
-        </Text>
-      </View>
+      <InitialsCircle
+        initials={prestador.iniciales}
+        size={size}
+        radius={radius}
+        variant={variant}
+        color={theme.colors.onPrimaryContainer}
+        background={theme.colors.primaryContainer}
+      />
     </RemoteImage>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
-});

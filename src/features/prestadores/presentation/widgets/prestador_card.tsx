@@ -26,7 +26,7 @@ export const PrestadorCard = React.memo(function PrestadorCard({
   return (
     <AppCard onPress={() => onTap(p)} style={styles.card} accessibilityRole="button">
       <View style={styles.row}>
-        <PrestadorAvatar prestador={p} style={styles.avatar} variant="titleLarge" />
+        <PrestadorAvatar prestador={p} size={64} radius={12} variant="titleLarge" />
         <View style={styles.body}>
           <View style={styles.line}>
             <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, styles.shrink]}>
@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
-  avatar: { width: 64, height: 64, borderRadius: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   badge: {
     flexDirection: 'row',

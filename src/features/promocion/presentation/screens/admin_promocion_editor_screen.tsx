@@ -265,9 +265,9 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
               >
                 Regenerar afiche
               </FilledButton>
-              <View style={styles.row}>
+              <View style={styles.pareja}>
                 <OutlinedButton
-                  style={styles.flex}
+                  style={styles.mitad}
                   icon="download"
                   loading={png.busy}
                   disabled={png.busy}
@@ -276,7 +276,7 @@ export function AdminPromocionEditorScreen({ plantillaId }: { plantillaId: strin
                   Descargar
                 </OutlinedButton>
                 <OutlinedButton
-                  style={styles.flex}
+                  style={styles.mitad}
                   icon="share"
                   disabled={png.busy}
                   onPress={() => void compartirPng('Mira este afiche de Velunor Orsalia')}
@@ -382,8 +382,10 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   section: { fontWeight: '700', marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  row: { flexDirection: 'row', gap: 12 },
-  flex: { flex: 1 },
+  // Two equal buttons side by side while both labels fit on one line; one under the other, each
+  // as wide as the screen, when they no longer do (a large font size), so no word breaks.
+  pareja: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  mitad: { flexGrow: 1, minWidth: '40%' },
   publicar: { height: 48 },
   previewBody: { minHeight: 320, alignItems: 'center', justifyContent: 'center', padding: 16 },
   poster: {

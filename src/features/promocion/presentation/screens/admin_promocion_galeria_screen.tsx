@@ -142,16 +142,19 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 16, gap: 12 },
   row: { gap: 12 },
-  cell: { flex: 1, aspectRatio: 0.75 },
+  // A cell is three units wide for four high on a phone at the normal font size: the picture
+  // keeps its five eighths of that height and the texts below take what they need, so at a large
+  // font size the card grows instead of cutting its name and description.
+  cell: { flex: 1 },
   card: { flex: 1 },
   // Clipped inside the card: the card itself keeps its shadow.
   clip: { overflow: 'hidden' },
   fill: { flex: 1 },
-  visual: { flex: 5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  visual: { aspectRatio: 1.2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   circle: { position: 'absolute', backgroundColor: '#FFFFFF' },
   topRight: { width: 100, height: 100, borderRadius: 50, top: -30, right: -30, opacity: 0.15 },
   bottomLeft: { width: 120, height: 120, borderRadius: 60, bottom: -40, left: -40, opacity: 0.1 },
-  text: { flex: 3, padding: 10 },
+  text: { flexGrow: 1, padding: 10 },
   nombre: { fontWeight: '700' },
   descripcion: { marginTop: 4 },
 });
