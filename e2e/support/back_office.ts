@@ -11,11 +11,22 @@ export function boton(page: Page, name: string | RegExp) {
     .last();
 }
 
-/** Signs the administrator in and asks for a back-office path: nothing on "/home" leads there. */
-export async function entrarComoAdmin(app: AppFixture, path: string): Promise<void> {
+/**
+ * Signs in as `quien` and asks for a path by its address, as a typed address or a link would:
+ * nothing on "/home" leads to the back office.
+ */
+export async function entrarComo(
+  app: AppFixture,
+  quien: { email: string; name?: string },
+  path: string,
+): Promise<void> {
   await app.open('/login');
-  await signInWithGoogle(app.page, CUENTAS.admin);
+  await signInWithGoogle(app.page, quien);
   await waitForPath(app.page, '/home');
   await app.navigate(path);
   await waitForPath(app.page, path);
 }
+
+/** Signs the administrator in and asks for a back-office path. */
+export const entrarComoAdmin = (app: AppFixture, path: string): Promise<void> =>
+  entrarComo(app, CUENTAS.admin, path);

@@ -2,23 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  chip,
-  CUENTAS,
-  e2eTest,
-  signInWithGoogle,
-  snapshot,
-  type AppFixture,
-  waitForPath,
-  waitForText,
-} from '../support';
-
-function boton(page: Page, nombre: string | RegExp) {
-  return page
-    .getByRole('button', { name: nombre, exact: typeof nombre === 'string' })
-    .filter({ visible: true })
-    .last();
-}
+import { chip, CUENTAS, e2eTest, snapshot, waitForPath, waitForText } from '../support';
+import { boton, entrarComo } from '../support/back_office';
 
 const oculto = (page: Page, texto: string) =>
   page
@@ -26,15 +11,6 @@ const oculto = (page: Page, texto: string) =>
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'detached' });
-
-/** The back office opens only when its address is asked for; nothing on "/home" leads there. */
-async function entrar(app: AppFixture, quien: { email: string; name?: string }, path: string) {
-  await app.open('/login');
-  await signInWithGoogle(app.page, quien);
-  await waitForPath(app.page, '/home');
-  await app.navigate(path);
-  await waitForPath(app.page, path);
-}
 
 async function motivo(page: Page, hint: string, texto: string) {
   await page.getByLabel(hint).filter({ visible: true }).fill(texto);
@@ -45,7 +21,7 @@ e2eTest(
   'the administrator rejects and verifies pending businesses and the home count drops',
   async (app) => {
     const { page } = app;
-    await entrar(app, CUENTAS.admin, '/admin/home');
+    await entrarComo(app, CUENTAS.admin, '/admin/home');
     await waitForText(page, '¡Hola, Marisol!');
     await boton(page, 'Comercios. 2 pendiente(s) de revisión').waitFor();
     await boton(page, 'Prestadores. 2 pendiente(s) de revisión').waitFor();
@@ -89,7 +65,7 @@ e2eTest(
 
 e2eTest('the administrator moderates the pending providers', async (app) => {
   const { page } = app;
-  await entrar(app, CUENTAS.admin, '/admin/home');
+  await entrarComo(app, CUENTAS.admin, '/admin/home');
   await boton(page, /^Prestadores\./).click();
   await waitForPath(page, '/admin/prestadores');
   await boton(page, 'Jardinería Los Coigües').click();
@@ -122,7 +98,7 @@ e2eTest(
   'the administrator creates, edits and deactivates a business category, and the public chips follow',
   async (app) => {
     const { page } = app;
-    await entrar(app, CUENTAS.admin, '/admin/categorias-comercio');
+    await entrarComo(app, CUENTAS.admin, '/admin/categorias-comercio');
     await waitForText(page, 'slug: panaderias · orden: 1');
     await boton(page, 'Nueva').click();
     await waitForText(page, 'Nueva categoría');
@@ -168,7 +144,7 @@ e2eTest(
 
 e2eTest('a resident asking for the back office gets the permission message', async (app) => {
   const { page } = app;
-  await entrar(app, CUENTAS.vecina, '/admin/comercios');
+  await entrarComo(app, CUENTAS.vecina, '/admin/comercios');
   // A refusal is a back-end failure like any other: the list retries it (about 40 s in all)
   // before it shows the message.
   await waitForText(page, 'No tenés permisos.', 60_000);

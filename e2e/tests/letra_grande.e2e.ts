@@ -11,14 +11,13 @@ import {
   labelOffCentre,
   liesInside,
   setFontScale,
-  signInWithGoogle,
   snapshot,
   textsPastEdge,
   waitForPath,
   waitForText,
   type AppFixture,
 } from '../support';
-import { entrarComoAdmin } from '../support/back_office';
+import { entrarComo } from '../support/back_office';
 
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
 const EMPANADAS = 'c0e10009-0000-4000-8000-000000000009';
@@ -33,16 +32,6 @@ const visible = (page: Page, texto: string | RegExp) =>
 const control = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-async function entrar(
-  page: Page,
-  open: (path: string) => Promise<void>,
-  cuenta: keyof typeof CUENTAS,
-) {
-  await open('/login');
-  await signInWithGoogle(page, CUENTAS[cuenta]);
-  await waitForPath(page, '/home');
-}
-
 /** Signs in, moves to the path, waits for the text and draws every text twice as large. */
 async function aLetraDoble(
   app: AppFixture,
@@ -50,12 +39,7 @@ async function aLetraDoble(
   path: string,
   texto: string,
 ) {
-  if (cuenta === 'admin') {
-    await entrarComoAdmin(app, path);
-  } else {
-    await entrar(app.page, app.open, cuenta);
-    await app.navigate(path);
-  }
+  await entrarComo(app, CUENTAS[cuenta], path);
   await waitForText(app.page, texto);
   await setFontScale(app.page, 2);
 }

@@ -8,16 +8,14 @@ import {
   e2eTest,
   focusedStop,
   setFontScale,
-  signInWithGoogle,
   snapshot,
   tabWalk,
   unnamedStops,
-  waitForPath,
   waitForText,
   type AppFixture,
   type TabStop,
 } from '../support';
-import { boton, entrarComoAdmin } from '../support/back_office';
+import { boton, entrarComo, entrarComoAdmin } from '../support/back_office';
 
 const EN_PROCESO = '0d0e0000-0000-4000-8000-000000000015';
 const PAREDES = '9e5a0000-0000-4000-8000-000000000001';
@@ -36,19 +34,11 @@ async function recorrer(page: Page, pantalla: string): Promise<TabStop[]> {
   return stops;
 }
 
-async function entrar(app: AppFixture, quien: { email: string; name?: string }, path: string) {
-  await app.open('/login');
-  await signInWithGoogle(app.page, quien);
-  await waitForPath(app.page, '/home');
-  await app.navigate(path);
-  await waitForPath(app.page, path);
-}
-
 e2eTest(
   'a resident tabs through the business list and an order’s photos and meets only named controls',
   async (app) => {
     const { page } = app;
-    await entrar(app, CUENTAS.vecina, '/comercios');
+    await entrarComo(app, CUENTAS.vecina, '/comercios');
     await waitForText(page, 'Panadería El Muelle');
     const busqueda = page.getByRole('textbox', { name: 'Buscar comercios...' });
     await busqueda.fill('pan');
@@ -78,7 +68,7 @@ e2eTest(
   'a workshop owner tabs through the provider form and the new-order form and meets only named controls',
   async (app) => {
     const { page } = app;
-    await entrar(app, CUENTAS.prestador, '/mis-prestadores/nuevo');
+    await entrarComo(app, CUENTAS.prestador, '/mis-prestadores/nuevo');
     await waitForText(page, 'Nuevo oficio');
     const especialidad = page.getByLabel('Agregar especialidad');
     await especialidad.fill('Cerraduras');
@@ -115,7 +105,7 @@ e2eTest(
   'the focused search field stands out from the unfocused one, in both themes',
   async (app) => {
     const { page } = app;
-    await entrar(app, CUENTAS.vecina, '/comercios');
+    await entrarComo(app, CUENTAS.vecina, '/comercios');
     await waitForText(page, 'Panadería El Muelle');
     const campo = page.getByRole('textbox', { name: 'Buscar comercios...' });
     const contorno = campo.locator(
