@@ -3,6 +3,7 @@ import { Platform, StyleProp, StyleSheet, View, ViewProps, ViewStyle } from 'rea
 import { Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLatestRef } from '../hooks/use_latest_ref';
 import { useAppTheme } from '../theme/app_theme';
 
 const WEB = Platform.OS === 'web';
@@ -82,10 +83,7 @@ const _Marco = function Marco({
   const [yo] = useState(() => ({}));
   // Read while the frame first renders: by its effects a field inside may have taken the focus.
   const [opener] = useState(_enfocado);
-  const cierre = useRef(onDismiss);
-  useEffect(() => {
-    cierre.current = onDismiss;
-  });
+  const cierre = useLatestRef(onDismiss);
 
   const teclas = (e: _KeyEvent) => {
     if (_abiertos[_abiertos.length - 1] !== yo) return;
@@ -107,10 +105,7 @@ const _Marco = function Marco({
     const n = paradas.length;
     paradas[e.shiftKey ? (i <= 0 ? n - 1 : i - 1) : (i + 1) % n].focus();
   };
-  const teclasRef = useRef(teclas);
-  useEffect(() => {
-    teclasRef.current = teclas;
-  });
+  const teclasRef = useLatestRef(teclas);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -133,7 +128,7 @@ const _Marco = function Marco({
       if (fuera !== null) document.removeEventListener('keydown', fuera);
       if (opener?.isConnected) opener.focus();
     };
-  }, [open, yo, opener]);
+  }, [open, yo, opener, teclasRef]);
 
   return (
     <_KeyView

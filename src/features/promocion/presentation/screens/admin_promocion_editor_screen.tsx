@@ -11,14 +11,14 @@ import { compartirArchivo } from '@/core/share/compartir_archivo';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/core/widgets/app_bar';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppChip } from '@/core/widgets/chip_strip';
-import { Spinner } from '@/core/widgets/spinner';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { AppChip } from '@/core/widgets/chip_strip';
 import { FormField } from '@/core/widgets/form_field';
 import { AppIcon } from '@/core/widgets/icons';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack';
+import { Spinner } from '@/core/widgets/spinner';
 import { EmptyView } from '@/core/widgets/state_views';
 import { useWriteAction } from '@/core/write/use_write_action';
 import {
@@ -65,8 +65,7 @@ export function nombreArchivoAfiche(plantillaId: string, ms: number): string {
 
 const maxLines = (nombre: string) => (nombre === 'descripcion' || nombre === 'frase' ? 3 : 1);
 
-/** A preview as it is drawn: its document cleaned. */
-/** A cleaned preview, numbered by the request that brought it. */
+/** A preview as it is drawn: its document cleaned, numbered by the request that brought it. */
 type Preview = Omit<AficheGenerado, 'svg'> & { afiche: ElementoSvg; n: number };
 
 /** Fills in a poster template, previews it on the back-end, shares its PNG and publishes it. */
